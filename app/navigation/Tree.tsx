@@ -1,0 +1,95 @@
+import { AntDesign, Feather, SimpleLineIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { ReactNode } from 'react';
+
+import { ICON_SIZE_BOTTOM, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, WINDOW_WIDTH } from '@/app/config';
+import { t } from '@/app/locales/i18n';
+import { device } from '@/platform/device';
+import { layoutDirection } from '@/platform/direction';
+import SideMenu from '@/screens/account/SideMenu';
+
+import type { DrawerParamList, TabParamList } from './routes';
+import { TabStack } from './TabStack';
+import { handleTabPress } from './tabPress';
+import { TAB_LABEL_KEYS, TAB_ORDER, type TabName, type TreeName } from './stackTables';
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const TAB_ICONS: Record<TabName, (color: string) => ReactNode> = {
+  Home: (color) => <AntDesign name="home" size={ICON_SIZE_BOTTOM} color={color} />,
+  Explore: (color) => <AntDesign name="file-search" size={ICON_SIZE_BOTTOM} color={color} />,
+  Subscription: (color) => <Feather name="rss" size={ICON_SIZE_BOTTOM} color={color} />,
+  Account: (color) => <SimpleLineIcons name="settings" size={ICON_SIZE_BOTTOM} color={color} />,
+};
+
+// One component per tab and tree, created once, so React Navigation keeps screen identity stable.
+const stackComponents = Object.fromEntries(
+  (['App', 'LoginApp'] as const).flatMap((tree) =>
+    TAB_ORDER.map((tab) => [`${tree}.${tab}`, () => <TabStack tree={tree} tab={tab} />]),
+  ),
+) as Record<string, () => ReactNode>;
+
+function TabsOf({ tree }: { tree: TreeName }) {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TAB_ACTIVE_TINT,
+        tabBarInactiveTintColor: TAB_INACTIVE_TINT,
+        tabBarLabelPosition: 'below-icon',
+      }}
+    >
+      {TAB_ORDER.map((tab) => (
+        <Tabs.Screen
+          key={tab}
+          name={tab}
+          component={stackComponents[`${tree}.${tab}`]!}
+          options={{
+            tabBarLabel: t(TAB_LABEL_KEYS[tree][tab]),
+            tabBarIcon: ({ color }) => TAB_ICONS[tab](color),
+            tabBarButtonTestID: `tab-${tab}`,
+          }}
+          listeners={({ navigation, route }) => ({
+            tabPress: (event) => handleTabPress(tree, tab, { preventDefault: () => event.preventDefault(), navigation, route }),
+          })}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const tabsComponents: Record<TreeName, () => ReactNode> = {
+  App: () => <TabsOf tree="App" />,
+  LoginApp: () => <TabsOf tree="LoginApp" />,
+};
+
+/** Side-menu width: half the screen on an iPad, 68% everywhere else. */
+export function sideMenuWidth(isPad: boolean, windowWidth: number): number {
+  return windowWidth * (isPad ? 0.5 : 0.68);
+}
+
+/** The menu comes in from the edge where a line of text ends. */
+export function sideMenuEdge(rtl: boolean): 'left' | 'right' {
+  return rtl ? 'left' : 'right';
+}
+
+/** A tree (signed out `App` or signed in `LoginApp`): the side menu around the four tabs. */
+export function Tree({ tree }: { tree: TreeName }) {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <SideMenu {...props} tree={tree} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: sideMenuEdge(layoutDirection.isRTL()),
+        drawerType: 'front',
+        drawerStyle: { width: sideMenuWidth(device.isPad, WINDOW_WIDTH) },
+        drawerStatusBarAnimation: 'none',
+      }}
+    >
+      <Drawer.Screen name="Account" component={tabsComponents[tree]} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,47 @@
+import {
+  createNavigatorFactory,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type NavigationState,
+  type ParamListBase,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+} from '@react-navigation/native';
+
+// A switch shows one member at a time and keeps no history between members: moving to a
+// member starts it afresh, and a member left behind is unmounted and forgets its screens.
+function SwitchRouter(options: TabRouterOptions) {
+  const router = TabRouter({ ...options, backBehavior: 'none' });
+  return {
+    ...router,
+    type: 'switch' as 'tab',
+    getStateForAction(state, action, configOptions) {
+      const next = router.getStateForAction(state, action, configOptions);
+      if (!next || next === state || next.index === state.index || !('routes' in next)) return next;
+      const fresh = next as TabNavigationState<ParamListBase>;
+      return {
+        ...fresh,
+        routes: fresh.routes.map((route, i) => (i === fresh.index ? route : { ...route, state: undefined })),
+      } as NavigationState;
+    },
+  } as ReturnType<typeof TabRouter>;
+}
+
+type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, TabNavigationState<ParamListBase>, object, Record<string, never>, unknown> &
+  TabRouterOptions;
+
+function SwitchNavigator({ id, initialRouteName, children, screenOptions, layout, screenListeners }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    object,
+    Record<string, never>
+  >(SwitchRouter, { id, initialRouteName, children, screenOptions, layout, screenListeners });
+  const focused = state.routes[state.index];
+  return <NavigationContent>{focused ? descriptors[focused.key]?.render() : null}</NavigationContent>;
+}
+
+export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator);

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { answerAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
+
+/** Mounted once at the root: shows toasts, and on the web the two-button alerts. */
+export default function FeedbackHost() {
+  const [alert, setAlert] = useState<PendingAlert | null>(null);
+  useEffect(() => subscribeAlerts(setAlert), []);
+
+  return (
+    <>
+      {alert ? (
+        <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+          <View style={styles.backdrop}>
+            <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+              <Text style={styles.title}>{alert.title}</Text>
+              {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+              <View style={styles.buttons}>
+                {alert.buttons.map((button, index) => (
+                  <Pressable
+                    key={`${index}-${button.text}`}
+                    accessibilityRole="button"
+                    onPress={() => answerAlert(button)}
+                    style={styles.button}
+                  >
+                    <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                      {button.text}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+      <Toast />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '85%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#222' },
+  message: { fontSize: 15, color: '#444', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingVertical: 8, paddingHorizontal: 14, marginStart: 8 },
+  buttonText: { fontSize: 15, color: '#cc0000', fontWeight: '600' },
+  destructive: { color: '#b00020' },
+});
