@@ -10,6 +10,7 @@ import { layoutDirection } from '@/platform/direction';
 import SideMenu from '@/screens/account/SideMenu';
 
 import type { DrawerParamList, TabParamList } from './routes';
+import { sideMenuEdge, sideMenuWidth } from './sideMenuGeometry';
 import { TabStack } from './TabStack';
 import { handleTabPress } from './tabPress';
 import { TAB_LABEL_KEYS, TAB_ORDER, type TabName, type TreeName } from './stackTables';
@@ -65,16 +66,6 @@ const tabsComponents: Record<TreeName, () => ReactNode> = {
   App: () => <TabsOf tree="App" />,
   LoginApp: () => <TabsOf tree="LoginApp" />,
 };
-
-/** Side-menu width: half the screen on an iPad, 68% everywhere else. */
-export function sideMenuWidth(isPad: boolean, windowWidth: number): number {
-  return windowWidth * (isPad ? 0.5 : 0.68);
-}
-
-/** The menu comes in from the edge where a line of text ends. */
-export function sideMenuEdge(rtl: boolean): 'left' | 'right' {
-  return rtl ? 'left' : 'right';
-}
 
 /** A tree (signed out `App` or signed in `LoginApp`): the side menu around the four tabs. */
 export function Tree({ tree }: { tree: TreeName }) {

@@ -3,11 +3,13 @@ import {
   TabRouter,
   useNavigationBuilder,
   type DefaultNavigatorOptions,
+  type NavigationProp,
   type NavigationState,
   type ParamListBase,
   type TabActionHelpers,
   type TabNavigationState,
   type TabRouterOptions,
+  type TypedNavigator,
 } from '@react-navigation/native';
 
 // A switch shows one member at a time and keeps no history between members: moving to a
@@ -16,7 +18,6 @@ function SwitchRouter(options: TabRouterOptions) {
   const router = TabRouter({ ...options, backBehavior: 'none' });
   return {
     ...router,
-    type: 'switch' as 'tab',
     getStateForAction(state, action, configOptions) {
       const next = router.getStateForAction(state, action, configOptions);
       if (!next || next === state || next.index === state.index || !('routes' in next)) return next;
@@ -44,4 +45,16 @@ function SwitchNavigator({ id, initialRouteName, children, screenOptions, layout
   return <NavigationContent>{focused ? descriptors[focused.key]?.render() : null}</NavigationContent>;
 }
 
-export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator);
+type SwitchTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: object;
+  EventMap: Record<string, never>;
+  NavigationList: { [RouteName in keyof ParamList]: NavigationProp<ParamList, RouteName> };
+  Navigator: typeof SwitchNavigator;
+};
+
+export function createSwitchNavigator<const ParamList extends ParamListBase>(): TypedNavigator<SwitchTypeBag<ParamList>> {
+  return createNavigatorFactory(SwitchNavigator)();
+}

@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
+
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
+import { commonApiFunction } from '@/services/commonApiFunction';
+import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
+
+import { decideStart, type StartDecision } from './startDecision';
+
+export const SPLASH_DELAY_MS = 2000;
+
+const splashImage = require('@/assets/splash.png');
+
+/** A timer that completes after the splash's wait. */
+export function performTimeConsumingTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+}
+
+type Navigate = (name: string, params?: object) => void;
+
+export function openDecision(navigate: Navigate, decision: StartDecision): void {
+  if ('publicationId' in decision) {
+    // The signed-in tree opens with Home beneath the publication's detail in the Home tab.
+    navigate('LoginApp', {
+      screen: 'Account',
+      params: {
+        screen: 'Home',
+        params: { screen: 'Detail', initial: false, params: { publicationId: decision.publicationId } },
+      },
+    });
+  } else {
+    navigate(decision.member);
+  }
+}
+
+export default function SplashScreen() {
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      await performTimeConsumingTask();
+      const payloadJson = await readPendingPayload().catch(() => null);
+      const language = await commonApiFunction.getDefaultLanguage().catch(() => null);
+      if (!shown) return;
+      const decision = decideStart({ language, loggedIn: commonApiFunction.isLogged(), payloadJson });
+      if (payloadJson && decision.member === 'LoginApp' && !('publicationId' in decision)) {
+        // A payload naming no publication can never be opened; drop it so it is not met again.
+        removePendingPayload().catch(() => undefined);
+      }
+      openDecision(navigation.navigate as unknown as Navigate, decision);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.box}>
+      <StatusBar barStyle="light-content" />
+      <Image
+        source={splashImage}
+        style={{ width: WINDOW_WIDTH, height: WINDOW_HEIGHT }}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#b30000' } });
