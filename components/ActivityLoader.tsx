@@ -1,0 +1,82 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
+
+export interface ActivityLoaderProps {
+  visible: boolean;
+  isModal: boolean;
+  isHUD?: boolean;
+  hudColor?: string;
+  color?: string;
+  size?: number;
+  /** In-screen form: height left uncovered at the bottom (the tab bar). */
+  barHeight?: number;
+}
+
+// A close request (Android's back button) must not dismiss the overlay while work runs.
+const ignoreCloseRequest = () => undefined;
+
+/** A darkening overlay with an activity indicator, shown while a local or account operation runs. */
+export default function ActivityLoader({
+  visible = false,
+  isModal = true,
+  isHUD = false,
+  hudColor = '#FFFFFF',
+  color = '#FFFFFF',
+  size = 60,
+  barHeight = 64,
+}: ActivityLoaderProps) {
+  const renderActivityIndicator = (inScreen: boolean) => (
+    <ActivityIndicator
+      testID="activity-loader-indicator"
+      size="small"
+      color={color}
+      animating={visible}
+      style={inScreen ? { marginBottom: barHeight } : undefined}
+    />
+  );
+
+  if (isModal) {
+    // renderWithModal
+    return (
+      <Modal transparent animationType="none" visible={visible} onRequestClose={ignoreCloseRequest}>
+        <View style={styles.modalBackground} testID="activity-loader">
+          <View
+            style={[
+              styles.box,
+              { width: size, height: size, backgroundColor: isHUD ? hudColor : 'transparent' },
+            ]}
+          >
+            {renderActivityIndicator(false)}
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+  if (visible) {
+    // renderWithView
+    return (
+      <View
+        testID="activity-loader"
+        style={[styles.inScreen, { width: WINDOW_WIDTH, height: WINDOW_HEIGHT - barHeight }]}
+      >
+        {renderActivityIndicator(true)}
+      </View>
+    );
+  }
+  // goEmpty
+  return <View />;
+}
+
+const styles = StyleSheet.create({
+  modalBackground: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000040' },
+  box: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  inScreen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+});

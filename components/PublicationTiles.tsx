@@ -1,0 +1,123 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CATAMARANBOLD } from '@/app/config';
+import type { StackParamList } from '@/app/navigation/routes';
+
+import { cutName, TILE_NAME_LIMIT } from './cutName';
+import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from './tileMetrics';
+
+/** The fields of a catalogue record that a tile reads. */
+export interface Publication {
+  id: string | number;
+  name?: string;
+  title?: string;
+  image_path?: string;
+  image?: string;
+  issue_num?: string | number;
+  publisher?: string;
+  category?: string;
+  type?: string;
+}
+
+/** What a tile needs of its screen: a way to open the next screen on top of its stack. */
+export type TileNavigator = Pick<NativeStackNavigationProp<StackParamList>, 'push'>;
+
+export type LineMode = 'type' | 'category' | (string & {});
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+interface TileProps {
+  item: Publication;
+  screen: TileNavigator;
+  lineMode: LineMode;
+  library: number;
+}
+
+function PublicationTile({ item, screen, lineMode, library }: TileProps) {
+  const isLibrary = library === 1;
+  const displayName = text(isLibrary ? item.title : item.name);
+  const cover = text(isLibrary ? item.image : item.image_path);
+  const thirdLine = text(lineMode === 'type' ? item.category : item.type);
+
+  const open = () => {
+    if (isLibrary) {
+      screen.push('IssuesListing', { publicationName: text(item.title), publicationId: item.id });
+    } else {
+      screen.push('Detail', { publicationId: item.id });
+    }
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={displayName}
+      testID={`issueslisting_${item.id}`}
+      onPress={open}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.coverBox}>
+        {cover ? (
+          <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
+        ) : (
+          <View style={styles.cover} />
+        )}
+        <View style={styles.issueLabel}>
+          <Text style={styles.issueLabelText} numberOfLines={1}>
+            {'Issues ' + text(item.issue_num)}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.publisher} numberOfLines={1}>
+        {text(item.publisher)}
+      </Text>
+      <Text style={styles.name} numberOfLines={1} testID="tile-name">
+        {cutName(displayName, TILE_NAME_LIMIT)}
+      </Text>
+      <Text style={styles.third} numberOfLines={1}>
+        {thirdLine}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Builds every publication tile of the app, so that all lists look and behave alike. */
+export const PublicationTiles = {
+  /**
+   * One tile. `lineMode` "type" shows the category as the third line, any other the type;
+   * `library` 1 makes a library tile (title and image, opening the issues listing).
+   */
+  renderPublications(item: Publication, screen: TileNavigator, lineMode: LineMode = 'type', library: number = 0) {
+    return (
+      <PublicationTile
+        key={`issueslisting_${item.id}`}
+        item={item}
+        screen={screen}
+        lineMode={lineMode}
+        library={library}
+      />
+    );
+  },
+};
+
+export default PublicationTiles;
+
+const styles = StyleSheet.create({
+  tile: { width: TILE_WIDTH, marginHorizontal: TILE_GAP / 2 },
+  pressed: { opacity: 0.75 },
+  coverBox: { width: TILE_WIDTH, height: COVER_HEIGHT, borderRadius: 6, overflow: 'hidden', backgroundColor: '#e6e6e6' },
+  cover: { width: '100%', height: '100%' },
+  issueLabel: {
+    position: 'absolute',
+    bottom: 6,
+    start: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.65)',
+  },
+  issueLabelText: { color: '#fff', fontSize: 10 },
+  publisher: { marginTop: 6, fontSize: 11, color: '#555' },
+  name: { fontFamily: CATAMARANBOLD, fontSize: 13, color: '#222' },
+  third: { fontSize: 10, color: '#999' },
+});

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
+
+import { CATAMARANBOLD, WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
+import { t } from '@/app/locales/i18n';
+
+export interface TimeoutScreenProps {
+  /** The screen that shows the view; Retry restarts its load. */
+  method: { fetchDataFromServer(): void };
+}
+
+function StopwatchIllustration({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 120 120" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Circle cx="60" cy="66" r="42" fill="#fff" stroke="#cc0000" strokeWidth="6" />
+      <Path d="M52 14 h16 v10 h-16 z" fill="#cc0000" />
+      <Line x1="60" y1="66" x2="60" y2="38" stroke="#333" strokeWidth="5" strokeLinecap="round" />
+      <Line x1="60" y1="66" x2="80" y2="76" stroke="#333" strokeWidth="5" strokeLinecap="round" />
+      <Circle cx="60" cy="66" r="5" fill="#333" />
+    </Svg>
+  );
+}
+
+/** Shown instead of a screen's header and content when no answer came in time. */
+export default function TimeoutScreen({ method }: TimeoutScreenProps) {
+  return (
+    <View style={styles.container} testID="timeout-screen">
+      <View style={styles.art}>
+        <StopwatchIllustration size={Math.min(WINDOW_WIDTH, WINDOW_HEIGHT) * 0.45} />
+      </View>
+      <View style={styles.panel}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('Timeout') + ' !'}
+        </Text>
+        <Text style={styles.hint}>{t('Something_went_wrong')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => method.fetchDataFromServer()}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          <Text style={styles.buttonText}>{t('Retry')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#f3f3f3' },
+  art: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    flex: 2,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 32,
+    paddingHorizontal: 24,
+  },
+  title: { fontFamily: CATAMARANBOLD, fontSize: 24, color: '#222' },
+  hint: { fontSize: 15, color: '#666', marginTop: 8, textAlign: 'center' },
+  button: { marginTop: 28, backgroundColor: '#cc0000', borderRadius: 24, paddingVertical: 12, paddingHorizontal: 48 },
+  buttonPressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontSize: 16, fontFamily: CATAMARANBOLD },
+});

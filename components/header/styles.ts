@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+import { CATAMARANBOLD, WINDOW_HEIGHT } from '@/app/config';
+
+// Rows follow the layout direction: start-side items come first, end-side items last.
+export const headerStyles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Math.max(52, WINDOW_HEIGHT * 0.07),
+    paddingHorizontal: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e2e2e2',
+  },
+  start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  end: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
+  title: { fontFamily: CATAMARANBOLD, fontSize: 18, color: '#222' },
+  field: {
+    flex: 1,
+    height: 38,
+    marginHorizontal: 8,
+    paddingHorizontal: 12,
+    borderRadius: 19,
+    backgroundColor: '#f3f3f3',
+    fontSize: 15,
+    color: '#222',
+  },
+});

@@ -1,0 +1,54 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CATAMARANBOLD } from '@/app/config';
+import { t } from '@/app/locales/i18n';
+import PublicationTiles, { type LineMode, type Publication, type TileNavigator } from '@/components/PublicationTiles';
+import { TILE_GAP } from '@/components/tileMetrics';
+
+import { VIEW_ALL_MIN } from './homeAnswer';
+
+export interface CarouselProps {
+  title: string;
+  publications: Publication[];
+  background: string;
+  lineMode: LineMode;
+  navigation: TileNavigator;
+  /** Opens the carousel's whole list; offered at VIEW_ALL_MIN publications or more. */
+  onViewAll(): void;
+  testID?: string;
+}
+
+/** One heading with its "View All" link above a horizontal row of tiles. */
+export default function Carousel({ title, publications, background, lineMode, navigation, onViewAll, testID }: CarouselProps) {
+  return (
+    <View style={[styles.carousel, { backgroundColor: background }]} testID={testID}>
+      <View style={styles.heading}>
+        <Text style={styles.title} numberOfLines={1} testID="carousel-title">
+          {title}
+        </Text>
+        {publications.length >= VIEW_ALL_MIN ? (
+          <Pressable accessibilityRole="link" hitSlop={10} onPress={onViewAll} testID="carousel-view-all">
+            <Text style={styles.viewAll}>{t('ViewAll')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {publications.map((publication) => PublicationTiles.renderPublications(publication, navigation, lineMode))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { paddingVertical: TILE_GAP },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: TILE_GAP,
+    marginBottom: TILE_GAP,
+  },
+  title: { fontFamily: CATAMARANBOLD, fontSize: 17, color: '#222', flexShrink: 1 },
+  viewAll: { fontSize: 13, color: '#cc0000' },
+  row: { paddingHorizontal: TILE_GAP / 2 },
+});
