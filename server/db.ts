@@ -1,0 +1,164 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export const DB_FILE_NAME = 'pagora.sqlite';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS types (
+  id INTEGER PRIMARY KEY,
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS publications (
+  id INTEGER PRIMARY KEY,
+  type_id INTEGER NOT NULL REFERENCES types(id),
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  name_en TEXT NOT NULL,
+  name_ar TEXT NOT NULL,
+  publisher_en TEXT NOT NULL,
+  publisher_ar TEXT NOT NULL,
+  description_en TEXT NOT NULL,
+  description_ar TEXT NOT NULL,
+  colour TEXT NOT NULL,
+  published_on TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS publications_by_type ON publications(type_id);
+CREATE INDEX IF NOT EXISTS publications_by_category ON publications(category_id);
+CREATE TABLE IF NOT EXISTS issues (
+  id INTEGER PRIMARY KEY,
+  publication_id INTEGER NOT NULL REFERENCES publications(id),
+  number INTEGER NOT NULL,
+  title_en TEXT NOT NULL,
+  title_ar TEXT NOT NULL,
+  issued_on TEXT NOT NULL,
+  expiry TEXT NOT NULL,
+  pages INTEGER NOT NULL,
+  heavy INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS issues_by_publication ON issues(publication_id, issued_on);
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  colour TEXT NOT NULL,
+  publication_id INTEGER REFERENCES publications(id),
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  gender TEXT NOT NULL DEFAULT '',
+  dob TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  registration_id TEXT NOT NULL,
+  mobile_token TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS code_challenges (
+  token_hash TEXT PRIMARY KEY,
+  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+  email TEXT NOT NULL,
+  name TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_tries INTEGER NOT NULL DEFAULT 0,
+  closed INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS code_challenges_by_email ON code_challenges(email, created_at);
+CREATE TABLE IF NOT EXISTS subscriptions (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  publication_id INTEGER NOT NULL REFERENCES publications(id),
+  subscribed_on TEXT NOT NULL,
+  PRIMARY KEY (user_id, publication_id)
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  publication_id INTEGER REFERENCES publications(id),
+  created_on TEXT NOT NULL,
+  read INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS device_tokens (
+  token_hash TEXT PRIMARY KEY,
+  platform TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+const TABLES = [
+  'device_tokens',
+  'notifications',
+  'subscriptions',
+  'code_challenges',
+  'sessions',
+  'users',
+  'banners',
+  'issues',
+  'publications',
+  'categories',
+  'types',
+  'settings',
+];
+
+export function databasePath(dataDir: string): string {
+  return path.join(dataDir, DB_FILE_NAME);
+}
+
+/** Opens the data folder's database; `fresh` tells whether it had to be created. */
+export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = databasePath(dataDir);
+  const fresh = !fs.existsSync(file);
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return { db, fresh: fresh || isEmpty(db) };
+}
+
+function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM publications').get() as { n: number };
+  return row.n === 0;
+}
+
+/** Empties every table, children before parents (used before seeding the demo state again). */
+export function clearDatabase(db: Db): void {
+  for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+}
+
+export function readSetting(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    | { value: string }
+    | undefined;
+  return row?.value;
+}
+
+export function writeSetting(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
