@@ -5,3 +5,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The database runs on a real SQLite under Node (better-sqlite3), so the app's statements execute.
+jest.mock('@/platform/database', () => jest.requireActual('@/platform/database/node'));

@@ -1,0 +1,4 @@
+export { ApiClient } from './api';
+export type { ApiConfig, ApiEnvelope, ApiSession, CancelSignal, RequestOptions } from './api';
+export { ApiError, transportProblem } from './apiProblem';
+export type { ApiProblemKind } from './apiProblem';

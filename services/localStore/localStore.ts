@@ -1,0 +1,146 @@
+import type { Database, SqlTransaction } from '@/platform/database/types';
+import type { KeyValueStore } from '@/platform/keyValue/types';
+
+import { SQL, STORAGE_KEYS, TABLE_CREATION, type UserAuthRow } from './statements';
+
+export type Language = 'en' | 'ar';
+
+export interface LocalStoreDeps {
+  database: Database;
+  keyValue: KeyValueStore;
+  /** The layout direction of this run. */
+  isRTL: () => boolean;
+  log: (message: string, ...details: unknown[]) => void;
+  /** Told every token the store learns, so the log can mask it. */
+  onSecret?: (token: string) => void;
+}
+
+function asLanguage(value: string | null): Language | null {
+  return value === 'en' || value === 'ar' ? value : null;
+}
+
+/**
+ * The stored-state half of the shared object: the signed-in flag and token cached from
+ * table_user_auth, the language helpers over `lang`, the key-value reset and the table check.
+ * Methods are bound so that screens may pass them around.
+ */
+export class LocalStore {
+  logged = false;
+  userAuthToken = '';
+
+  // Bumped by every direct set (sign-in, sign-out). A refresh query issued before the latest
+  // direct set must not overwrite it when it answers: a read started before sign-in would
+  // otherwise empty the new token, one started before sign-out would bring the old row back.
+  private generation = 0;
+  // From sign-out until the next sign-in the only row a refresh can still find is the one
+  // sign-out is dropping; once the tables are gone the refreshes fail and change nothing anyway.
+  private signedOut = false;
+
+  constructor(private readonly deps: LocalStoreDeps) {}
+
+  /**
+   * With mark 1, sets the flag: true signs in; false signs out, emptying the token and resetting
+   * the key-value store (not waited for). Otherwise starts the refresh query. Answers the flag as
+   * it is now, before any refresh answers.
+   */
+  isLogged = (mark: number = 0, value?: boolean): boolean => {
+    if (mark === 1) {
+      this.generation += 1;
+      if (value === true) {
+        this.signedOut = false;
+        this.logged = true;
+      } else {
+        this.signedOut = true;
+        this.logged = false;
+        this.userAuthToken = '';
+        void this._deleteAsyncData();
+      }
+      return this.logged;
+    }
+    this.refresh((row) => {
+      this.logged = row !== undefined;
+    });
+    return this.logged;
+  };
+
+  /**
+   * With a token, makes it the cached token at once. Without one (or only blanks), starts the
+   * refresh query. Answers the token as it is now.
+   */
+  getAuthToken = (token: string = ''): string => {
+    const given = typeof token === 'string' ? token : String(token ?? '');
+    if (given.trim() !== '') {
+      this.generation += 1;
+      this.signedOut = false;
+      this.userAuthToken = given;
+      this.deps.onSecret?.(given);
+      return this.userAuthToken;
+    }
+    this.refresh((row) => {
+      const stored = row?.user_auth;
+      this.userAuthToken = stored === null || stored === undefined ? '' : String(stored);
+      if (this.userAuthToken) this.deps.onSecret?.(this.userAuthToken);
+    });
+    return this.userAuthToken;
+  };
+
+  /** The stored language, or the one the layout direction implies when none is stored. */
+  getLanguage = async (): Promise<Language> => {
+    const stored = await this.readLanguage();
+    return stored ?? (this.deps.isRTL() ? 'ar' : 'en');
+  };
+
+  /** The stored language, or null when none (or no valid one) is stored. */
+  getDefaultLanguage = (): Promise<Language | null> => this.readLanguage();
+
+  /** Clears the whole key-value store, then stores "en" under `lang`. Never fails. */
+  _deleteAsyncData = async (): Promise<void> => {
+    try {
+      await this.deps.keyValue.clear();
+    } catch (error) {
+      this.deps.log('Key-value store could not be cleared', error);
+    }
+    try {
+      await this.deps.keyValue.setItem(STORAGE_KEYS.lang, 'en');
+    } catch (error) {
+      this.deps.log('Language could not be stored', error);
+    }
+  };
+
+  /**
+   * Creates both tables and their indexes when table_user_auth is missing; sends nothing more
+   * when it exists. Completes when its transaction has ended (true when committed).
+   */
+  checkLocalTables = (): Promise<boolean> =>
+    this.deps.database.transaction((tx) => {
+      tx.executeSql(SQL.FIND_USER_AUTH_TABLE, [], (inner: SqlTransaction, result) => {
+        if (result.rows.length > 0) return;
+        for (const statement of TABLE_CREATION) inner.executeSql(statement, []);
+      });
+    });
+
+  private refresh(apply: (firstRow: UserAuthRow | undefined) => void): void {
+    const issuedAt = this.generation;
+    void this.deps.database.transaction((tx) => {
+      tx.executeSql<UserAuthRow>(
+        SQL.SELECT_USER_AUTH,
+        [],
+        (_tx, result) => {
+          if (issuedAt !== this.generation || this.signedOut) return;
+          apply(result.rows.item(0));
+        },
+        // No table yet, or dropped at sign-out: the caches stay as they are.
+        () => undefined,
+      );
+    });
+  }
+
+  private async readLanguage(): Promise<Language | null> {
+    try {
+      return asLanguage(await this.deps.keyValue.getItem(STORAGE_KEYS.lang));
+    } catch (error) {
+      this.deps.log('Language could not be read', error);
+      return null;
+    }
+  }
+}
