@@ -51,7 +51,7 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
       if (file.endsWith('.mjs') || file.endsWith('.js')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
     },
   });
-  return {
-    serveIndex: (reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir),
-  };
+  const serveIndex = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+  app.get('/', (_request, reply) => serveIndex(reply));
+  return { serveIndex };
 }
