@@ -58,7 +58,7 @@ function PublicationTile({ item, screen, lineMode, library }: TileProps) {
     >
       <View style={styles.coverBox}>
         {cover ? (
-          <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Image testID="tile-cover" source={{ uri: cover }} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
         ) : (
           <View style={styles.cover} />
         )}

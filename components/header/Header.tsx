@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
@@ -36,7 +36,12 @@ function Title({ name }: { name: string | undefined }) {
 
 function SearchField({ search, thisVal }: { search: string; thisVal: HeaderProps['thisVal'] }) {
   const [text, setText] = useState(search);
-  useEffect(() => setText(search), [search]);
+  // A new text from the screen replaces what the field shows.
+  const [shownSearch, setShownSearch] = useState(search);
+  if (search !== shownSearch) {
+    setShownSearch(search);
+    setText(search);
+  }
   return (
     <TextInput
       testID="header-search-field"

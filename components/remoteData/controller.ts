@@ -95,8 +95,17 @@ export class RemoteDataController<TData, TItem = never> {
 
   constructor(
     readonly variant: RemoteDataVariant,
-    private readonly source: () => RemoteDataSource<TData, TItem>,
+    private currentSource: RemoteDataSource<TData, TItem>,
   ) {}
+
+  /** Replaces the request and reader used from now on (a screen's latest render). */
+  setSource = (source: RemoteDataSource<TData, TItem>): void => {
+    this.currentSource = source;
+  };
+
+  private source(): RemoteDataSource<TData, TItem> {
+    return this.currentSource;
+  }
 
   getState = (): RemoteDataState<TData, TItem> => this.state;
 

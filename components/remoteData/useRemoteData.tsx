@@ -64,11 +64,11 @@ export function useRemoteData<TData, TItem = never>(
   source: RemoteDataSource<TData, TItem>,
   options: RemoteDataOptions = {},
 ): RemoteData<TData, TItem> {
-  const sourceRef = useRef(source);
+  const [controller] = useState(() => new RemoteDataController<TData, TItem>(variant, source));
+  // Answers are read by the source of the latest render.
   useEffect(() => {
-    sourceRef.current = source;
+    controller.setSource(source);
   });
-  const [controller] = useState(() => new RemoteDataController<TData, TItem>(variant, () => sourceRef.current));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const autoStart = options.autoStart ?? true;
 

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
-import PublicationTiles, { type LineMode, type Publication, type TileNavigator } from '@/components/PublicationTiles';
+import { PublicationTiles, type LineMode, type Publication, type TileNavigator } from '@/components/PublicationTiles';
 import { TILE_GAP } from '@/components/tileMetrics';
 
 import { VIEW_ALL_MIN } from './homeAnswer';

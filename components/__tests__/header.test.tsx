@@ -1,0 +1,183 @@
+import NetInfo from '@react-native-community/netinfo';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Icons render their glyph name, so the tests can tell the glyphs apart.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = require('react-native');
+  return function MockIonicons({ name }: { name: string }) {
+    return <Text testID={`icon-${name}`}>{name}</Text>;
+  };
+});
+
+const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+let mockLogged = true;
+jest.mock('@/services/commonApiFunction', () => ({
+  commonApiFunction: { isLogged: jest.fn(() => mockLogged), _storeData: jest.fn() },
+}));
+
+const mockToast = jest.fn();
+jest.mock('@/platform/feedback', () => ({ feedback: { showToast: (...args: unknown[]) => mockToast(...args) } }));
+
+let mockRTL = false;
+jest.mock('@/platform/direction', () => ({ layoutDirection: { isRTL: () => mockRTL } }));
+
+import { Header, HomeHeader, NotificationIcon } from '@/components/header';
+import { commonApiFunction } from '@/services/commonApiFunction';
+
+const addEventListener = NetInfo.addEventListener as jest.Mock;
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  mockLogged = true;
+  mockRTL = false;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Header forms', () => {
+  const has = (testID: string) => screen.queryByTestId(testID) !== null;
+  const shown = () => ({
+    form: ['search', 'plain', 'full'].find((form) => has(`header-${form}-form`)),
+    back: has('header-back'),
+    title: screen.queryByTestId('header-title')?.props.children ?? null,
+    field: has('header-search-field'),
+    filter: has('header-filter'),
+    search: has('header-search'),
+    bell: has('header-notification'),
+  });
+
+  test.each([
+    ['search given (empty) wins over name', { search: '', name: 'Explore' }, { form: 'search', back: true, title: null, field: true, filter: true, search: false, bell: false }],
+    ['hideRightIcons false still gives the plain form', { hideRightIcons: false, name: 'Notifications' }, { form: 'plain', back: true, title: 'Notifications', field: false, filter: false, search: false, bell: false }],
+    ['full header', { name: 'Listing' }, { form: 'full', back: true, title: 'Listing', field: false, filter: true, search: true, bell: true }],
+    ['full header without the arrow', { name: 'Explore', ArrowIcon: false }, { form: 'full', back: false, title: 'Explore', field: false, filter: true, search: true, bell: true }],
+  ])('%s', async (_name, props, expected) => {
+    await render(<Header {...props} />);
+    expect(shown()).toEqual(expected);
+  });
+
+  test.each([
+    ['20 code units show whole', 'a'.repeat(20), 'a'.repeat(20)],
+    ['21 code units are cut to 20', 'b'.repeat(21), 'b'.repeat(20) + '...'],
+    ['an emoji counts as two units', 'c'.repeat(18) + '😀', 'c'.repeat(18) + '😀'],
+  ])('title: %s', async (_name, name, expected) => {
+    await render(<Header name={name} />);
+    expect(screen.getByTestId('header-title').props.children).toBe(expected);
+  });
+
+  test.each([
+    [false, 'arrow-back-outline'],
+    [true, 'arrow-forward-outline'],
+  ])('RTL %s: the back arrow is %s', async (rtl, glyph) => {
+    mockRTL = rtl;
+    await render(<Header name="x" hideRightIcons />);
+    expect(screen.getByTestId(`icon-${glyph}`)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('header-back'));
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+
+  test('icons navigate: search with nothing, filter with its value, the bell pushes the list', async () => {
+    await render(<Header name="Listing" paramType="Magazines" />);
+    await fireEvent.press(screen.getByTestId('header-search'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Search');
+    await fireEvent.press(screen.getByTestId('header-filter'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Filter', { filterIn: undefined, search: undefined, value: 'Magazines' });
+    await fireEvent.press(screen.getByTestId('header-notification'));
+    expect(mockNavigation.push).toHaveBeenCalledWith('Notification');
+  });
+
+  test('the search field shows its text and hands every change to the screen', async () => {
+    const thisVal = { getData: jest.fn() };
+    await render(<Header search="sea" thisVal={thisVal} />);
+    const field = screen.getByTestId('header-search-field');
+    expect(field.props.value).toBe('sea');
+    expect(field.props.placeholder).toBe('Search Category, Publication');
+    await fireEvent.changeText(field, 'sear');
+    expect(thisVal.getData).toHaveBeenCalledWith('sear');
+  });
+
+  test('touch areas reach 40 points above and below, 25 to each side', async () => {
+    await render(<HomeHeader />);
+    for (const id of ['header-search', 'header-notification']) {
+      expect(screen.getByTestId(id).props.hitSlop).toEqual({ top: 40, bottom: 40, left: 25, right: 25 });
+    }
+  });
+});
+
+describe('NotificationIcon', () => {
+  const badge = () => screen.queryByTestId('notification-badge')?.props.children.props.children ?? null;
+
+  test.each([
+    ['0', null],
+    ['7', '7'],
+    ['12', '9+'],
+  ])('stored count "%s" shows badge %s', async (stored, expected) => {
+    await AsyncStorage.setItem('NotificationCount', stored);
+    await render(<NotificationIcon />);
+    await flush();
+    expect(badge()).toBe(expected);
+  });
+
+  test('refreshes the count on show and re-reads the stored count every second', async () => {
+    await AsyncStorage.setItem('NotificationCount', '2');
+    await render(<NotificationIcon />);
+    await flush();
+    expect(commonApiFunction._storeData).toHaveBeenCalledTimes(1);
+    expect(badge()).toBe('2');
+
+    await AsyncStorage.setItem('NotificationCount', '5');
+    await act(async () => jest.advanceTimersByTime(999));
+    await flush();
+    expect(badge()).toBe('2');
+    await act(async () => jest.advanceTimersByTime(1));
+    await flush();
+    expect(badge()).toBe('5');
+  });
+
+  test('nothing stored: asks for the count again and shows no badge', async () => {
+    await render(<NotificationIcon />);
+    await flush();
+    expect(commonApiFunction._storeData).toHaveBeenCalledTimes(2);
+    expect(badge()).toBeNull();
+  });
+
+  test('signed out: no bell, yet a lost connection is told; an open report is not', async () => {
+    mockLogged = false;
+    await render(<NotificationIcon />);
+    expect(screen.queryByTestId('header-notification')).toBeNull();
+    const listener = addEventListener.mock.calls[0]![0] as (state: { isConnected: boolean | null }) => void;
+    listener({ isConnected: null });
+    listener({ isConnected: true });
+    expect(mockToast).not.toHaveBeenCalled();
+    listener({ isConnected: false });
+    expect(mockToast).toHaveBeenCalledWith('Please check your internet connection', 'short');
+  });
+
+  test('once removed it stops listening and re-reading', async () => {
+    const unsubscribe = jest.fn();
+    addEventListener.mockReturnValueOnce(unsubscribe);
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const view = await render(<NotificationIcon />);
+    await flush();
+    await view.unmount();
+    expect(unsubscribe).toHaveBeenCalled();
+    const reads = getItem.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(getItem.mock.calls.length).toBe(reads);
+  });
+});
