@@ -88,7 +88,7 @@ function segment(value: unknown): string {
   return encoded;
 }
 
-function query(pairs: ReadonlyArray<readonly [string, unknown]>): string {
+function query(pairs: readonly (readonly [string, unknown])[]): string {
   return pairs.map(([key, value]) => `${key}=${encodeValue(value)}`).join('&');
 }
 

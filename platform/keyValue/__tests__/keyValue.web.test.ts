@@ -1,7 +1,7 @@
-// The browser store over the page's real localStorage, as the web build runs it.
-jest.unmock('@react-native-async-storage/async-storage');
-
 import { keyValueStore } from '../index.web';
+
+// The browser store over the page's real localStorage, as the web build runs it (hoisted above the import).
+jest.unmock('@react-native-async-storage/async-storage');
 
 beforeEach(() => window.localStorage.clear());
 
