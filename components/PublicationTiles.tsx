@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   issueLabel: {
     position: 'absolute',
     bottom: 6,
-    start: 6,
+    left: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,

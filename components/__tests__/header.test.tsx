@@ -2,6 +2,9 @@ import NetInfo from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Header, HomeHeader, NotificationIcon } from '@/components/header';
+import { commonApiFunction } from '@/services/commonApiFunction';
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Icons render their glyph name, so the tests can tell the glyphs apart.
@@ -28,9 +31,6 @@ jest.mock('@/platform/feedback', () => ({ feedback: { showToast: (...args: unkno
 
 let mockRTL = false;
 jest.mock('@/platform/direction', () => ({ layoutDirection: { isRTL: () => mockRTL } }));
-
-import { Header, HomeHeader, NotificationIcon } from '@/components/header';
-import { commonApiFunction } from '@/services/commonApiFunction';
 
 const addEventListener = NetInfo.addEventListener as jest.Mock;
 

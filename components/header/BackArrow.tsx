@@ -29,5 +29,5 @@ export default function BackArrow() {
 }
 
 const styles = StyleSheet.create({
-  arrow: { paddingEnd: 6, justifyContent: 'center' },
+  arrow: { paddingHorizontal: 3, justifyContent: 'center' },
 });

@@ -88,6 +88,7 @@ export default function Header({ name, search, thisVal, paramType, hideRightIcon
         {ArrowIcon === false ? null : <BackArrow />}
         <Title name={name} />
       </View>
+      <View style={styles.spacer} />
       <View style={styles.end}>
         <NotificationIcon />
         <SearchIcon />

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -4,
-    end: -6,
+    right: -6,
     minWidth: 16,
     height: 16,
     paddingHorizontal: 3,

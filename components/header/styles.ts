@@ -14,7 +14,9 @@ export const headerStyles = StyleSheet.create({
     borderBottomColor: '#e2e2e2',
   },
   start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  end: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
+  end: { flexDirection: 'row', alignItems: 'center' },
+  // Pushes what follows to the end edge. (Start/end margins would be resolved left-to-right on the web.)
+  spacer: { flex: 1 },
   title: { fontFamily: CATAMARANBOLD, fontSize: 18, color: '#222' },
   field: {
     flex: 1,

@@ -1,7 +1,7 @@
 /** Compares dotted numeric versions ("1.2.10" > "1.2.9"); missing parts count as 0.
- * Returns null when either is not of that form. */
+ * Returns null when either is not of that form: a lone number may be a build id. */
 export function compareVersions(a: string, b: string): number | null {
-  const pattern = /^\d+(\.\d+)*$/;
+  const pattern = /^\d+(\.\d+)+$/;
   if (!pattern.test(a) || !pattern.test(b)) return null;
   const left = a.split('.').map(Number);
   const right = b.split('.').map(Number);
@@ -12,8 +12,8 @@ export function compareVersions(a: string, b: string): number | null {
   return 0;
 }
 
-/** Whether `deployed` supersedes `running`. Versions that are not plain numbers (build ids,
- * commit hashes) can't be ordered; a deployment other than the running one is the newer. */
+/** Whether `deployed` supersedes `running`. Build ids (content hashes) can't be ordered: a
+ * deployment other than the running one is the newer. */
 export function isNewerVersion(deployed: string, running: string): boolean {
   const order = compareVersions(deployed, running);
   return order === null ? deployed !== running : order > 0;

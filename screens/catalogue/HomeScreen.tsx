@@ -101,9 +101,8 @@ export default function HomeScreen() {
   const headerRow = (withLogo: boolean) => (
     <HeaderBand testID="home-header-row">
       {withLogo ? <AppHeadLogo /> : null}
-      <View style={styles.headerEnd}>
-        <HomeHeader />
-      </View>
+      <View style={styles.spacer} />
+      <HomeHeader />
     </HeaderBand>
   );
 
@@ -140,7 +139,7 @@ export default function HomeScreen() {
 
 const styles = StyleSheet.create({
   content: { flex: 1, backgroundColor: '#fff' },
-  headerEnd: { marginStart: 'auto' },
+  spacer: { flex: 1 },
   chipsBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e2e2e2', backgroundColor: '#fff' },
   chips: { paddingHorizontal: TILE_GAP / 2, paddingVertical: 8 },
   chip: {

@@ -1,3 +1,5 @@
+import { storeVersion } from '../index.native';
+
 const mockNeedUpdate = jest.fn();
 jest.mock('react-native-version-check/builder', () => ({
   __esModule: true,
@@ -16,8 +18,6 @@ jest.mock('expo-application', () => ({
     return mockApplication.nativeBuildVersion;
   },
 }));
-
-import { storeVersion } from '../index.native';
 
 beforeEach(() => {
   mockNeedUpdate.mockReset();

@@ -16,9 +16,10 @@ describe('isNewerVersion', () => {
     ['1.0.10', '1.0.9', true],
     ['1.0', '1.0.0', false],
     ['1.0.0', '1.0.1', false],
-    ['20260102', '20260101', true],
-    ['build-b', 'build-a', true],
-    ['build-a', 'build-a', false],
+    // Build ids are content hashes, some of them all digits: any other one is the newer build.
+    ['123456789012', '923456789012', true],
+    ['3f2a9c0d41b7', '0c1d2e3f4a5b', true],
+    ['3f2a9c0d41b7', '3f2a9c0d41b7', false],
   ])('deployed %s over running %s: %s', (deployed, running, expected) => {
     expect(isNewerVersion(deployed, running)).toBe(expected);
   });

@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { TIME_OUT_DELAY } from '@/app/config';
 
+import { commonApiFunction } from '@/services/commonApiFunction';
+import HomeScreen from '@/screens/catalogue/HomeScreen';
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
@@ -32,9 +35,6 @@ const mockNeedUpdate = jest.fn();
 jest.mock('@/platform/storeVersion', () => ({ storeVersion: { needUpdate: () => mockNeedUpdate() } }));
 const mockOpenURL = jest.fn((_url: string) => Promise.resolve());
 jest.mock('@/platform/linking', () => ({ linking: { openURL: (url: string) => mockOpenURL(url) } }));
-
-import { commonApiFunction } from '@/services/commonApiFunction';
-import HomeScreen from '@/screens/catalogue/HomeScreen';
 
 const pub = (id: number, extra: object = {}) => ({
   id,
