@@ -2,6 +2,9 @@
 // Platform files resolve as each platform's bundler would (index.native.ts vs index.web.ts).
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Testing Library's async render and clean-up wait on real setImmediate/microtasks:
+  // faking them makes the second rendered test of a file hang.
+  fakeTimers: { doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/dist-android', '<rootDir>/.data'],
