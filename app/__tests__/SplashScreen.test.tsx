@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
+import SplashScreen, { SPLASH_DELAY_MS } from '@/app/SplashScreen';
+
 const mockNavigate = jest.fn();
 const mockStore: Record<string, string> = {};
 let mockLogged = false;
@@ -23,7 +25,6 @@ jest.mock('@/services/pendingNotification', () => ({
   },
 }));
 
-import SplashScreen, { SPLASH_DELAY_MS } from '@/app/SplashScreen';
 
 const detailOpen = (publicationId: number) => [
   'LoginApp',
