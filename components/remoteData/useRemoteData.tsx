@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -14,6 +14,7 @@ import {
   type RemoteDataState,
   type ScrollMeasurements,
 } from './controller';
+import { scrollRestDetector } from './scrollRest';
 import { chooseView, type RemoteDataVariant, type RemoteStatus } from './variants';
 
 export interface RemoteData<TData, TItem> {
@@ -42,9 +43,6 @@ export interface RemoteDataOptions {
   /** Start the first fetch when the screen is first shown (the default). */
   autoStart?: boolean;
 }
-
-// Browsers report no momentum: a scroll is taken to have come to rest after this quiet spell.
-const WEB_SCROLL_REST_MS = 150;
 
 function measurementsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMeasurements {
   const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
@@ -78,27 +76,16 @@ export function useRemoteData<TData, TItem = never>(
     return controller.unmount;
   }, [controller, autoStart]);
 
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (restTimer.current) clearTimeout(restTimer.current);
-    },
-    [],
-  );
+  const [restDetector] = useState(() => scrollRestDetector(controller.onScrollEnd));
+  useEffect(() => restDetector.stop, [restDetector]);
 
-  const pagingScrollProps = useMemo<RemoteData<TData, TItem>['pagingScrollProps']>(() => {
-    if (Platform.OS !== 'web') {
-      return { onMomentumScrollEnd: (event) => controller.onScrollEnd(measurementsOf(event)) };
-    }
-    return {
-      scrollEventThrottle: 50,
-      onScroll: (event) => {
-        const measurements = measurementsOf(event);
-        if (restTimer.current) clearTimeout(restTimer.current);
-        restTimer.current = setTimeout(() => controller.onScrollEnd(measurements), WEB_SCROLL_REST_MS);
-      },
-    };
-  }, [controller]);
+  const pagingScrollProps = useMemo<RemoteData<TData, TItem>['pagingScrollProps']>(
+    () =>
+      Platform.OS === 'web'
+        ? { scrollEventThrottle: 50, onScroll: (event) => restDetector.report(measurementsOf(event)) }
+        : { onMomentumScrollEnd: (event) => controller.onScrollEnd(measurementsOf(event)) },
+    [controller, restDetector],
+  );
 
   const { refreshing } = state;
   return {

@@ -68,10 +68,9 @@ export default function HomeScreen() {
     </Pressable>
   );
 
-  // publicationLoop / renderCarousal: a type is handed to the listing by its name.
-  const publicationLoop = (data: HomeData) =>
-    data.typesKey.map((name, index) => (
-      <Carousel
+  // A type is handed to the listing by its name.
+  const renderCarousal = (data: HomeData, name: string, index: number) => (
+    <Carousel
         key={`type_${name}`}
         testID="type-carousel"
         title={name}
@@ -79,14 +78,14 @@ export default function HomeScreen() {
         background={carouselBackground(TYPE_BACKGROUNDS, index)}
         lineMode="type"
         navigation={navigation}
-        onViewAll={() => openListing(name, name)}
-      />
-    ));
+      onViewAll={() => openListing(name, name)}
+    />
+  );
+  const publicationLoop = (data: HomeData) => data.typesKey.map((name, index) => renderCarousal(data, name, index));
 
-  // publicationCategories / renderCarousalCategories: a category by its identifier.
-  const publicationCategories = (data: HomeData) =>
-    data.categoriesKey.map((name, index) => (
-      <Carousel
+  // A category by its identifier.
+  const renderCarousalCategories = (data: HomeData, name: string, index: number) => (
+    <Carousel
         key={`category_${name}`}
         testID="category-carousel"
         title={name}
@@ -94,9 +93,11 @@ export default function HomeScreen() {
         background={carouselBackground(CATEGORY_BACKGROUNDS, index)}
         lineMode="category"
         navigation={navigation}
-        onViewAll={() => openListing(data.categories[name]?.category_id, name)}
-      />
-    ));
+      onViewAll={() => openListing(data.categories[name]?.category_id, name)}
+    />
+  );
+  const publicationCategories = (data: HomeData) =>
+    data.categoriesKey.map((name, index) => renderCarousalCategories(data, name, index));
 
   const headerRow = (withLogo: boolean) => (
     <HeaderBand testID="home-header-row">

@@ -18,20 +18,30 @@ export interface CarouselProps {
   testID?: string;
 }
 
-/** One heading with its "View All" link above a horizontal row of tiles. */
+/** One heading with its "View All" link above a horizontal row of tiles; type and category
+ * carousels differ only in their line mode and where the link leads. */
 export default function Carousel({ title, publications, background, lineMode, navigation, onViewAll, testID }: CarouselProps) {
+  // renderCarousalViewAll / renderCarousalCategoriesViewAll
+  const renderCarousalViewAll = () =>
+    publications.length >= VIEW_ALL_MIN ? (
+      <Pressable accessibilityRole="link" hitSlop={10} onPress={onViewAll} testID="carousel-view-all">
+        <Text style={styles.viewAll}>{t('ViewAll')}</Text>
+      </Pressable>
+    ) : null;
+
+  // renderCarousalHead / renderCarousalHeadCategory
+  const renderCarousalHead = () => (
+    <View style={styles.heading}>
+      <Text style={styles.title} numberOfLines={1} testID="carousel-title">
+        {title}
+      </Text>
+      {renderCarousalViewAll()}
+    </View>
+  );
+
   return (
     <View style={[styles.carousel, { backgroundColor: background }]} testID={testID}>
-      <View style={styles.heading}>
-        <Text style={styles.title} numberOfLines={1} testID="carousel-title">
-          {title}
-        </Text>
-        {publications.length >= VIEW_ALL_MIN ? (
-          <Pressable accessibilityRole="link" hitSlop={10} onPress={onViewAll} testID="carousel-view-all">
-            <Text style={styles.viewAll}>{t('ViewAll')}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      {renderCarousalHead()}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {publications.map((publication) => PublicationTiles.renderPublications(publication, navigation, lineMode))}
       </ScrollView>
