@@ -1,0 +1,54 @@
+import { expect, test } from './fixtures';
+
+test('choosing Arabic restarts into Arabic texts with a right-to-left layout', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'عربى', exact: true }).click();
+
+  for (const tab of ['الرئيسية', 'استكشف', 'اشتراك', 'الحساب']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+  // Mirrored: Home is the rightmost tab, and the side menu comes in from the left edge.
+  const home = await page.getByRole('tab', { name: 'الرئيسية' }).boundingBox();
+  const account = await page.getByRole('tab', { name: 'الحساب' }).boundingBox();
+  expect(home!.x).toBeGreaterThan(account!.x);
+
+  await page.getByRole('tab', { name: 'الحساب' }).click();
+  const menu = page.getByTestId('side-menu');
+  await expect(menu).toBeInViewport();
+  expect((await menu.boundingBox())!.x).toBeLessThan(100);
+
+  // The language survives a plain reload: the stored choice wins, not the device language.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+});
+
+test('the Account tab opens the side menu from the right and leaves the active tab alone', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByRole('tab', { name: 'Explore' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: 'Account' }).click();
+  const menu = page.getByTestId('side-menu');
+  await expect(menu).toBeInViewport();
+  const box = (await menu.boundingBox())!;
+  expect(box.x).toBeGreaterThan(390 * 0.3);
+
+  // Tapping beside the menu closes it, and Explore is still the active tab.
+  await page.mouse.click(40, 400);
+  await expect(menu).not.toBeInViewport();
+  await expect(page.getByRole('tab', { name: 'Explore' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'false');
+});
+
+test('signed out, the Subscription tab asks to sign in every time', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.getByRole('tab', { name: 'Subscription' }).click();
+  await expect(page.getByTestId('placeholder-Login')).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Subscription' }).click();
+  await expect(page.getByTestId('placeholder-Login')).toBeVisible();
+});
