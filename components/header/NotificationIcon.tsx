@@ -17,6 +17,11 @@ import { GLYPHS, HEADER_ICON_COLOR, ICON_HIT_SLOP } from './icons';
 export const NOTIFICATION_COUNT_KEY = 'NotificationCount';
 export const COUNT_REREAD_MS = 1000;
 
+// Asks the backend for the unread count, which lands in the store; not waited for.
+const refreshCount = () => {
+  Promise.resolve(commonApiFunction._storeData()).catch(() => undefined);
+};
+
 /** The badge text for a stored count, or null when no badge shows. */
 export function badgeText(count: string | number | null | undefined): string | null {
   const value = Number(count);
@@ -40,7 +45,7 @@ export default function NotificationIcon() {
       if (isDisconnected(report)) feedback.showToast(t('Please_check_your_internet_connection'), 'short');
     });
 
-    commonApiFunction._storeData();
+    refreshCount();
 
     // SeNotificationCount: the count is shared through the store, so every bell follows it.
     const timer = setInterval(() => {
@@ -52,7 +57,7 @@ export default function NotificationIcon() {
       .getItem(NOTIFICATION_COUNT_KEY)
       .then((stored) => {
         if (stored !== null) return stored;
-        commonApiFunction._storeData();
+        refreshCount();
         return keyValueStore.getItem(NOTIFICATION_COUNT_KEY);
       })
       .then(setIfShown, () => undefined);

@@ -39,7 +39,7 @@ export default function HomeScreen() {
 
   // Creation: the local tables exist before anything reads them; Home does not wait for it.
   useLayoutEffect(() => {
-    commonApiFunction.checkLocalTables();
+    Promise.resolve(commonApiFunction.checkLocalTables()).catch(() => undefined);
   }, []);
 
   const remote = useRemoteData(VARIANTS.Home, homeSource);
