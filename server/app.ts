@@ -96,6 +96,23 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   };
   if (fresh) await ctx.reseed();
 
+  // Both handlers come before any route: routes take the handlers in force when they are loaded.
+  let web: Awaited<ReturnType<typeof registerWeb>> | undefined;
+  app.setNotFoundHandler((request, reply) => {
+    if (web && isAppRoute(request)) return web.serveIndex(reply);
+    return reply.code(404).send({ status: 404, message: 'Not found' });
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.status).send(error.body());
+    const code = (error as { statusCode?: number }).statusCode;
+    if (code && code >= 400 && code < 500) {
+      return reply.code(code).send({ status: code, message: genericMessage(code) });
+    }
+    request.log.error({ err: error, url: redactUrl(request.url) }, 'request failed');
+    return reply.code(500).send({ status: 500, message: genericMessage(500) });
+  });
+
   app.decorate('pagora', ctx);
   app.addHook('onClose', async () => {
     ctx.mailer.close();
@@ -138,22 +155,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   registerAccountRoutes(app, ctx);
   registerFileRoutes(app, ctx, new FileStore(ctx, path.join(options.dataDir, 'files')));
 
-  const web = await registerWeb(app, options.webDir ?? '');
-
-  app.setNotFoundHandler((request, reply) => {
-    if (isAppRoute(request)) return web.serveIndex(reply);
-    return reply.code(404).send({ status: 404, message: 'Not found' });
-  });
-
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.status).send(error.body());
-    const code = (error as { statusCode?: number }).statusCode;
-    if (code && code >= 400 && code < 500) {
-      return reply.code(code).send({ status: code, message: genericMessage(code) });
-    }
-    request.log.error({ err: error, url: redactUrl(request.url) }, 'request failed');
-    return reply.code(500).send({ status: 500, message: genericMessage(500) });
-  });
+  web = await registerWeb(app, options.webDir ?? '');
 
   return app as unknown as PagoraServer;
 }

@@ -38,7 +38,7 @@ function listFiles(dir: string): string[] {
 }
 
 /** A hash of the web build's inputs; it changes whenever a rebuild would give a different bundle. */
-export function sourceHash(root = PROJECT_ROOT, env: NodeJS.ProcessEnv = process.env): string {
+export function sourceHash(root = PROJECT_ROOT, env: Record<string, string | undefined> = process.env): string {
   const hash = crypto.createHash('sha256');
   const files = [
     ...SOURCE_DIRS.flatMap((d) => listFiles(path.join(root, d))),

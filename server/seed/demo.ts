@@ -17,7 +17,7 @@ export const SHOWCASE_PUBLICATION_ID = 1;
 const SHOWCASE_ISSUE_COUNT = 26;
 
 export const DEMO_USER_NAME = 'Demo Reader';
-const DEMO_SUBSCRIPTIONS = [1, 2, 3, 11, 12, 21, 5, 15];
+export const DEMO_SUBSCRIPTIONS = [1, 2, 3, 11, 12, 21, 5, 15];
 
 type IssuePlan = { pages: number; heavy: boolean };
 
