@@ -22,7 +22,6 @@ export default function SkeletonLoader({ children, testID = 'skeleton' }: Skelet
         rtl={layoutDirection.isRTL()}
         width={CL_WIDTH}
         height={CL_HEIGHT}
-        viewBox={`0 0 ${CL_WIDTH} ${CL_HEIGHT}`}
         backgroundColor={PRIMARY_COLOR}
         foregroundColor={SECONDRY_COLOR}
       >
