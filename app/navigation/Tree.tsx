@@ -2,6 +2,7 @@ import { AntDesign, Feather, SimpleLineIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ICON_SIZE_BOTTOM, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, WINDOW_WIDTH } from '@/app/config';
 import { t } from '@/app/locales/i18n';
@@ -70,17 +71,22 @@ const tabsComponents: Record<TreeName, () => ReactNode> = {
 /** A tree (signed out `App` or signed in `LoginApp`): the side menu around the four tabs. */
 export function Tree({ tree }: { tree: TreeName }) {
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <SideMenu {...props} tree={tree} />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: sideMenuEdge(layoutDirection.isRTL()),
-        drawerType: 'front',
-        drawerStyle: { width: sideMenuWidth(device.isPad, WINDOW_WIDTH) },
-        drawerStatusBarAnimation: 'none',
-      }}
-    >
-      <Drawer.Screen name="Account" component={tabsComponents[tree]} />
-    </Drawer.Navigator>
+    // The closed menu waits just off-screen; clipping keeps it from widening the page on the web.
+    <View style={styles.clip}>
+      <Drawer.Navigator
+        drawerContent={(props) => <SideMenu {...props} tree={tree} />}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: sideMenuEdge(layoutDirection.isRTL()),
+          drawerType: 'front',
+          drawerStyle: { width: sideMenuWidth(device.isPad, WINDOW_WIDTH) },
+          drawerStatusBarAnimation: 'none',
+        }}
+      >
+        <Drawer.Screen name="Account" component={tabsComponents[tree]} />
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ clip: { flex: 1, overflow: 'hidden' } });

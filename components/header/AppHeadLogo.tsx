@@ -20,5 +20,6 @@ export default function AppHeadLogo() {
 }
 
 const styles = StyleSheet.create({
-  box: { height: Math.max(32, WINDOW_HEIGHT * 0.05), aspectRatio: 150 / 40 },
+  // A logo is not mirrored: in a right-to-left page the word would otherwise run back over the badge.
+  box: { height: Math.max(32, WINDOW_HEIGHT * 0.05), aspectRatio: 150 / 40, direction: 'ltr' },
 });
