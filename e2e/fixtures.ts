@@ -6,7 +6,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { buildServer, type PagoraServer } from '../server/app';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/config';
-import { WEB_DIR } from './globalSetup';
+import { webDir } from './globalSetup';
 
 export type Hold = {
   /** Path pattern; `*` matches anything, e.g. "/user.php/api/home/*". */
@@ -76,7 +76,7 @@ export const test = base.extend<{ dev: DevSwitches; freshState: void }, { server
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `pagora-e2e-${workerInfo.workerIndex}-`));
-      const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: true, logger: false });
+      const app = await buildServer({ dataDir, webDir: webDir(), devMode: true, logger: false });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as { port: number };
       const baseURL = `http://127.0.0.1:${port}`;

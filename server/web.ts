@@ -26,18 +26,16 @@ function cacheControl(file: string): string {
  * Serves the app's web build. The build's SQLite needs a cross-origin isolated page, so every
  * answer carries COOP/COEP (set by the app-wide hook).
  */
+const notBuilt = (reply: FastifyReply) =>
+  reply
+    .code(503)
+    .type('text/plain; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .send('The web app has not been built yet. Run `npm start`, or `npm run export:web`.');
+
 export async function registerWeb(app: FastifyInstance, webDir: string): Promise<{ serveIndex: (reply: FastifyReply) => unknown }> {
   const index = path.join(webDir, 'index.html');
-  if (!fs.existsSync(index)) {
-    return {
-      serveIndex: (reply) =>
-        reply
-          .code(503)
-          .type('text/plain; charset=utf-8')
-          .header('Cache-Control', 'no-cache')
-          .send('The web app has not been built yet. Run `npm start`, or `npm run export:web`.'),
-    };
-  }
+  if (!fs.existsSync(index)) return { serveIndex: notBuilt };
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
@@ -51,7 +49,9 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
       if (file.endsWith('.mjs') || file.endsWith('.js')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
     },
   });
-  const serveIndex = (reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+  // The build can vanish while the server runs (an export empties its folder first).
+  const serveIndex = (reply: FastifyReply) =>
+    fs.existsSync(index) ? reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir) : notBuilt(reply);
   app.get('/', (_request, reply) => serveIndex(reply));
   return { serveIndex };
 }
