@@ -62,12 +62,17 @@ export function libraryRecord(row: PublicationRow, lang: Lang, origin: string) {
 
 export type Sort = 'latest' | 'asc' | 'desc';
 
-export function orderBy(sort: Sort, lang: Lang): string {
+/** ORDER BY for a sort choice; `first` is a fixed leading key such as the category's position. */
+export function orderBy(sort: Sort, lang: Lang, first?: 'c.position'): string {
   // Column names come from this fixed list, never from the request.
   const name = lang === 'ar' ? 'p.name_ar' : 'p.name_en';
-  if (sort === 'asc') return `ORDER BY ${name} COLLATE NOCASE ASC, p.id ASC`;
-  if (sort === 'desc') return `ORDER BY ${name} COLLATE NOCASE DESC, p.id ASC`;
-  return 'ORDER BY p.published_on DESC, p.id ASC';
+  const keys =
+    sort === 'asc'
+      ? `${name} COLLATE NOCASE ASC, p.id ASC`
+      : sort === 'desc'
+        ? `${name} COLLATE NOCASE DESC, p.id ASC`
+        : 'p.published_on DESC, p.id ASC';
+  return `ORDER BY ${first ? `${first}, ` : ''}${keys}`;
 }
 
 export type Filters = {

@@ -36,7 +36,7 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: Context): void 
     const mine = 'p.id IN (SELECT publication_id FROM subscriptions WHERE user_id = ?)';
     const sql = where.sql ? `${where.sql} AND ${mine}` : `WHERE ${mine}`;
     const rows = db
-      .prepare(`${PUBLICATION_SELECT} ${sql} ${orderBy(sort, lang).replace('ORDER BY', 'ORDER BY c.position,')}`)
+      .prepare(`${PUBLICATION_SELECT} ${sql} ${orderBy(sort, lang, 'c.position')}`)
       .all(...where.values, user.id) as PublicationRow[];
     if (!rows.length) throw new Refusal(404, 'Subscriptions not found');
 

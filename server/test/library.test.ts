@@ -74,6 +74,12 @@ describe('my subscriptions', () => {
     assert.equal(a.body.status, 404);
   });
 
+  for (const search of ['%', '_', "' OR 1=1 --", '\\']) {
+    test(`takes the search ${JSON.stringify(search)} literally`, async () => {
+      assert.equal((await subscriptions({ search })).body.status, 404);
+    });
+  }
+
   test('is refused with bad filters', async () => {
     const bad: Record<string, string>[] = [{ sort: 'RANDOM()' }, { category: 'x' }, { language: 'de' }];
     for (const q of bad) {
@@ -130,6 +136,14 @@ describe('issues of a publication', () => {
     assert.equal(none.body.status, 200);
     assert.ok(!('result' in none.body.data), 'no result member');
   });
+
+  for (const search of ['%', '_', '\\']) {
+    test(`takes the issue search ${JSON.stringify(search)} literally`, async () => {
+      const { body } = await issues({ search });
+      assert.equal(body.status, 200);
+      assert.ok(!('result' in body.data), 'no issue title contains it');
+    });
+  }
 
   const refusals: [string, Record<string, string>][] = [
     ['a missing publication id', { publication_id: '' }],
