@@ -18,17 +18,16 @@ step "server tests"
 npm run --silent test:server
 
 step "bundle exports (web and android)"
+# --clear: Metro's transform cache ignores the environment, so a cached build would keep the
+# build settings of an earlier `npm start` with other keys. The android export then starts
+# from the cache the web export has just rebuilt.
 export EXPO_OFFLINE=1
-npx expo export -p web --output-dir dist > /tmp/pagora-export-web.log 2>&1 &
-web=$!
-npx expo export -p android --output-dir dist-android > /tmp/pagora-export-android.log 2>&1 &
-android=$!
-status=0
-wait $web || { echo "web export failed:"; tail -40 /tmp/pagora-export-web.log; status=1; }
-wait $android || { echo "android export failed:"; tail -40 /tmp/pagora-export-android.log; status=1; }
-[ $status -eq 0 ] || exit $status
-tail -3 /tmp/pagora-export-web.log
-tail -3 /tmp/pagora-export-android.log
+npx expo export -p web --output-dir dist --clear > /tmp/pagora-export-web.log 2>&1 \
+  || { echo "web export failed:"; tail -40 /tmp/pagora-export-web.log; exit 1; }
+tail -1 /tmp/pagora-export-web.log
+npx expo export -p android --output-dir dist-android > /tmp/pagora-export-android.log 2>&1 \
+  || { echo "android export failed:"; tail -40 /tmp/pagora-export-android.log; exit 1; }
+tail -1 /tmp/pagora-export-android.log
 
 step "browser tests"
 npx playwright test

@@ -80,7 +80,9 @@ export async function buildWeb(webDir: string, hash: string): Promise<void> {
   const version = hash.slice(0, 12);
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
   await new Promise<void>((resolve, reject) => {
-    running = spawn(expo, ['export', '-p', 'web', '--output-dir', webDir], {
+    // Metro's transform cache does not key on the environment, so without --clear a build keeps
+    // the settings (client keys, version) of whichever build filled the cache.
+    running = spawn(expo, ['export', '-p', 'web', '--output-dir', webDir, '--clear'], {
       cwd: PROJECT_ROOT,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', PAGORA_BUILD_VERSION: version },
