@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   dialog: { width: '82%', maxWidth: 380, alignItems: 'center', backgroundColor: '#fff', borderRadius: 12, padding: 22 },
   title: { fontFamily: CATAMARANBOLD, fontSize: 19, color: '#222', marginTop: 8 },
   line: { fontSize: 14, color: '#555', marginTop: 4, textAlign: 'center' },
-  buttons: { flexDirection: 'row', marginTop: 20 },
+  buttons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
   button: { flex: 1, marginHorizontal: 6, paddingVertical: 10, borderRadius: 20, alignItems: 'center' },
   cancel: { borderWidth: 1, borderColor: '#cc0000' },
   update: { backgroundColor: '#cc0000' },
