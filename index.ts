@@ -4,11 +4,9 @@ import { registerRootComponent } from 'expo';
 // sign-in state, and the locale is asked for, before the root component registers.
 import '@/services/commonApiFunction';
 import { startLocale } from '@/app/locales/startLocale';
-import { deviceReady } from '@/platform/device';
 
 import App from './app/App';
 
 startLocale();
-void deviceReady;
 
 registerRootComponent(App);

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Dimensions, Platform } from 'react-native';
 
-import { device } from '@/platform/device';
+import { device, deviceReady } from '@/platform/device';
 
 // The configuration is fixed when the app starts; nothing writes it afterwards.
 
@@ -42,7 +42,11 @@ export const SUBSCRIPTION_URL = SERVER_ROOT + '/user.php/subscription';
 export const PUBLICATION_URL = SERVER_ROOT + '/user.php/publication';
 export const APPLICATION_ID = 'PagoraApp';
 export const DEVICEID = platformDeviceId();
-export const MOBILETOKEN = device.uniqueId;
+/** The device's unique id; on iOS it is read asynchronously, so this binding fills in shortly after start. */
+export let MOBILETOKEN = device.uniqueId;
+deviceReady.then(() => {
+  MOBILETOKEN = device.uniqueId;
+});
 export const PAGE_LIMIT = 15;
 export const TIME_OUT_DELAY = 10000;
 export const VERSION =
