@@ -1,20 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ICON_SIZE } from '@/app/config';
 import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
 import { feedback } from '@/platform/feedback';
-import { keyValueStore } from '@/platform/keyValue';
 import { isDisconnected, network } from '@/platform/network';
 import { commonApiFunction } from '@/services/commonApiFunction';
+import { readStoredNotificationCount } from '@/services/notificationCount';
 
-import { GLYPHS, HEADER_ICON_COLOR, ICON_HIT_SLOP } from './icons';
+import HeaderIconButton from './HeaderIconButton';
+import { GLYPHS } from './icons';
 
-export const NOTIFICATION_COUNT_KEY = 'NotificationCount';
 export const COUNT_REREAD_MS = 1000;
 
 // Asks the backend for the unread count, which lands in the store; not waited for.
@@ -49,16 +47,15 @@ export default function NotificationIcon() {
 
     // SeNotificationCount: the count is shared through the store, so every bell follows it.
     const timer = setInterval(() => {
-      keyValueStore.getItem(NOTIFICATION_COUNT_KEY).then(setIfShown, () => undefined);
+      readStoredNotificationCount().then(setIfShown, () => undefined);
     }, COUNT_REREAD_MS);
 
     // GetNotificationCount
-    keyValueStore
-      .getItem(NOTIFICATION_COUNT_KEY)
+    readStoredNotificationCount()
       .then((stored) => {
         if (stored !== null) return stored;
         refreshCount();
-        return keyValueStore.getItem(NOTIFICATION_COUNT_KEY);
+        return readStoredNotificationCount();
       })
       .then(setIfShown, () => undefined);
 
@@ -73,27 +70,23 @@ export default function NotificationIcon() {
 
   const badge = badgeText(count);
   return (
-    <Pressable
+    <HeaderIconButton
+      glyph={GLYPHS.notification}
+      label="Notifications"
       testID="header-notification"
-      accessibilityRole="button"
-      accessibilityLabel="Notifications"
-      hitSlop={ICON_HIT_SLOP}
-      style={styles.icon}
       onPress={() => navigation.push('Notification')}
     >
-      <Ionicons name={GLYPHS.notification} size={ICON_SIZE} color={HEADER_ICON_COLOR} />
       {badge !== null ? (
         // renderBadge
         <View style={styles.badge} testID="notification-badge">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </HeaderIconButton>
   );
 }
 
 const styles = StyleSheet.create({
-  icon: { marginHorizontal: 8, justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: -4,

@@ -5,7 +5,7 @@ export { default as AppHeadLogo } from './AppHeadLogo';
 export { default as SearchIcon } from './SearchIcon';
 export { default as FilterIcon } from './FilterIcon';
 export type { FilterIconProps } from './FilterIcon';
-export { default as NotificationIcon, badgeText, NOTIFICATION_COUNT_KEY } from './NotificationIcon';
+export { default as NotificationIcon, badgeText } from './NotificationIcon';
 export { default as BackArrow } from './BackArrow';
 export { GLYPHS, ICON_HIT_SLOP } from './icons';
 export { default as HeaderBand } from './HeaderBand';
