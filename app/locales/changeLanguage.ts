@@ -1,11 +1,11 @@
-import { keyValueStore } from '@/platform/keyValue';
 import { layoutDirection } from '@/platform/direction';
+import { storeLanguage } from '@/services/storedLanguage';
 
 import type { LanguageCode } from './i18n';
 
 /** Stores the language, forces its direction and restarts into it. */
 export async function changeLanguage(code: LanguageCode): Promise<void> {
-  await keyValueStore.setItem('lang', code);
+  await storeLanguage(code);
   await layoutDirection.forceRTL(code === 'ar');
   await layoutDirection.restart();
 }
