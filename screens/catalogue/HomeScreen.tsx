@@ -68,34 +68,33 @@ export default function HomeScreen() {
     </Pressable>
   );
 
-  // A type is handed to the listing by its name.
-  const renderCarousal = (data: HomeData, name: string, index: number) => (
+  const carouselOf = (
+    kind: 'type' | 'category',
+    name: string,
+    index: number,
+    group: Parameters<typeof publicationsOf>[0],
+    onViewAll: () => void,
+  ) => (
     <Carousel
-        key={`type_${name}`}
-        testID="type-carousel"
-        title={name}
-        publications={publicationsOf(data.types[name])}
-        background={carouselBackground(TYPE_BACKGROUNDS, index)}
-        lineMode="type"
-        navigation={navigation}
-      onViewAll={() => openListing(name, name)}
+      key={`${kind}_${name}`}
+      testID={`${kind}-carousel`}
+      title={name}
+      publications={publicationsOf(group)}
+      background={carouselBackground(kind === 'type' ? TYPE_BACKGROUNDS : CATEGORY_BACKGROUNDS, index)}
+      lineMode={kind}
+      navigation={navigation}
+      onViewAll={onViewAll}
     />
   );
+
+  // A type is handed to the listing by its name.
+  const renderCarousal = (data: HomeData, name: string, index: number) =>
+    carouselOf('type', name, index, data.types[name], () => openListing(name, name));
   const publicationLoop = (data: HomeData) => data.typesKey.map((name, index) => renderCarousal(data, name, index));
 
   // A category by its identifier.
-  const renderCarousalCategories = (data: HomeData, name: string, index: number) => (
-    <Carousel
-        key={`category_${name}`}
-        testID="category-carousel"
-        title={name}
-        publications={publicationsOf(data.categories[name])}
-        background={carouselBackground(CATEGORY_BACKGROUNDS, index)}
-        lineMode="category"
-        navigation={navigation}
-      onViewAll={() => openListing(data.categories[name]?.category_id, name)}
-    />
-  );
+  const renderCarousalCategories = (data: HomeData, name: string, index: number) =>
+    carouselOf('category', name, index, data.categories[name], () => openListing(data.categories[name]?.category_id, name));
   const publicationCategories = (data: HomeData) =>
     data.categoriesKey.map((name, index) => renderCarousalCategories(data, name, index));
 
