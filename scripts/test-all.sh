@@ -22,12 +22,12 @@ step "bundle exports (web and android)"
 # build settings of an earlier `npm start` with other keys. The android export then starts
 # from the cache the web export has just rebuilt.
 export EXPO_OFFLINE=1
-npx expo export -p web --output-dir dist --clear > /tmp/pagora-export-web.log 2>&1 \
-  || { echo "web export failed:"; tail -40 /tmp/pagora-export-web.log; exit 1; }
-tail -1 /tmp/pagora-export-web.log
-npx expo export -p android --output-dir dist-android > /tmp/pagora-export-android.log 2>&1 \
-  || { echo "android export failed:"; tail -40 /tmp/pagora-export-android.log; exit 1; }
-tail -1 /tmp/pagora-export-android.log
+npx expo export -p web --output-dir dist --clear > "${TMPDIR:-/tmp}/pagora-export-web.log" 2>&1 \
+  || { echo "web export failed:"; tail -40 "${TMPDIR:-/tmp}/pagora-export-web.log"; exit 1; }
+tail -1 "${TMPDIR:-/tmp}/pagora-export-web.log"
+npx expo export -p android --output-dir dist-android > "${TMPDIR:-/tmp}/pagora-export-android.log" 2>&1 \
+  || { echo "android export failed:"; tail -40 "${TMPDIR:-/tmp}/pagora-export-android.log"; exit 1; }
+tail -1 "${TMPDIR:-/tmp}/pagora-export-android.log"
 
 step "browser tests"
 npx playwright test

@@ -87,4 +87,21 @@ export const ar: TranslationTable = {
   The_OTP_entered_is_incorrect: "OTP الذي تم إدخاله غير صحيح",
   Select_an_item: "تحديد",
   No_Issues_Found: "لم يتم العثور على اى مشكلات",
+  // Catalogue screens
+
+
+  // Account screens
+
+
+  // Reading and downloads
+
+
+  // Subscriptions and notifications
+
+
+  // Shell and shared components
+
+
+  // Accessibility
+
 };

@@ -85,6 +85,23 @@ export const en = {
   The_OTP_entered_is_incorrect: "The OTP entered is incorrect",
   Select_an_item: "Select",
   No_Issues_Found: "No Issues Found",
+  // Catalogue screens
+
+
+  // Account screens
+
+
+  // Reading and downloads
+
+
+  // Subscriptions and notifications
+
+
+  // Shell and shared components
+
+
+  // Accessibility
+
 };
 
 export type TranslationKey = keyof typeof en;
