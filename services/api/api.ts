@@ -2,6 +2,7 @@ import type { KeyValueStore } from '@/platform/keyValue/types';
 
 import { STORAGE_KEYS } from '../localStore/statements';
 import { ApiError, transportProblem } from './apiProblem';
+import { parseKeepingOrder } from './memberOrder';
 
 /** Every backend answer: `status` 200 means success; `data` is the endpoint's payload. */
 export interface ApiEnvelope<T = any> {
@@ -104,7 +105,7 @@ function decodeEnvelope<T>(text: string, httpStatus: number): ApiEnvelope<T> {
   if (text.trim() === '') throw new ApiError('bad-data', `Empty response body (HTTP ${httpStatus})`, httpStatus);
   let body: unknown;
   try {
-    body = JSON.parse(text);
+    body = parseKeepingOrder(text);
   } catch {
     throw new ApiError('bad-data', `Response body is not JSON (HTTP ${httpStatus})`, httpStatus);
   }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { TIME_OUT_DELAY } from '@/app/config';
 
+import { parseKeepingOrder } from '@/services/api/memberOrder';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import HomeScreen from '@/screens/catalogue/HomeScreen';
 
@@ -190,6 +191,19 @@ describe('Home content', () => {
     // Carousels: types before categories.
     const titles = screen.getAllByTestId('carousel-title').map((title) => title.props.children);
     expect(titles).toEqual(['Newspapers', 'Annuals', 'Magazines', 'Sports', 'Business']);
+  });
+
+  test('member names that look like numbers keep their place in the answer as sent', async () => {
+    // Written as text: an object literal would already hold "2024" and "7" first.
+    const group = (id: number) => `{"category_id":${id},"publications":${JSON.stringify([pub(id)])}}`;
+    const text =
+      `{"status":200,"data":{"banner":[],"types":{"Newspapers":{"publications":[]},"1999":{"publications":[]}},` +
+      `"categories":{"Sports":${group(7)},"2024":${group(8)},"7":${group(9)}}}}`;
+    await showContent(parseKeepingOrder(text));
+    const chips = screen.getAllByTestId('category-chip').map((chip) => within(chip).getByText(/.+/).props.children);
+    expect(chips).toEqual(['Sports', '2024', '7']);
+    const titles = screen.getAllByTestId('carousel-title').map((title) => title.props.children);
+    expect(titles).toEqual(['Newspapers', '1999', 'Sports', '2024', '7']);
   });
 
   test('tiles show the category under a type heading and the type under a category heading', async () => {

@@ -1,5 +1,6 @@
 import type { AnswerOutcome, Envelope } from '@/components/remoteData';
 import type { Publication } from '@/components/PublicationTiles';
+import { orderedKeys } from '@/services/api';
 
 export interface BannerEntry {
   image?: string;
@@ -42,9 +43,9 @@ export function readHomeAnswer(answer: Envelope): AnswerOutcome<HomeData, never>
     data: {
       banner: 'banner' in data ? (Array.isArray(data.banner) ? (data.banner as BannerEntry[]) : []) : undefined,
       types,
-      typesKey: Object.keys(types),
+      typesKey: orderedKeys(types),
       categories,
-      categoriesKey: Object.keys(categories),
+      categoriesKey: orderedKeys(categories),
     },
   };
 }
