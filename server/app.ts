@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { checkClient } from './auth';
 import {
@@ -49,10 +49,6 @@ export function redactUrl(url: string): string {
     .replace(/(\/(?:registration|reset-password|remove-auth)\/)[^/?#]+/g, '$1***')
     .replace(/(\/files\/issues\/)[^/]+\/[^/]+\//, '$1***/***/')
     .replace(/([?&]registration_id=)[^&#]*/g, '$1***');
-}
-
-function isApi(request: FastifyRequest): boolean {
-  return request.url.startsWith('/user.php/');
 }
 
 export async function buildServer(options: BuildOptions): Promise<PagoraServer> {
@@ -141,18 +137,20 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   if (devMode) {
     const switches = new DevSwitches(ctx);
     app.addHook('onRequest', (request, reply) => switches.apply(request, reply));
-    switches.register(app);
+    await app.register((scope) => switches.register(scope));
   }
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApi(request)) return;
-    reply.header('Cache-Control', 'no-store');
-    checkClient(request, ctx.clientKeys);
+  // The API routes live in one scope whose hook checks the client: the check follows the route the
+  // router matched, so no spelling of an address (percent-encoded, say) reaches a route without it.
+  await app.register(async (api) => {
+    api.addHook('onRequest', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+    });
+    api.addHook('onRequest', async (request) => checkClient(request, ctx.clientKeys));
+    registerCatalogueRoutes(api, ctx);
+    registerLibraryRoutes(api, ctx);
+    registerAccountRoutes(api, ctx);
   });
-
-  registerCatalogueRoutes(app, ctx);
-  registerLibraryRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
   registerFileRoutes(app, ctx, new FileStore(ctx, path.join(options.dataDir, 'files')));
 
   web = await registerWeb(app, options.webDir ?? '');
