@@ -11,7 +11,7 @@ import {
   type ClientKeys,
   type DemoAccount,
 } from './config';
-import { Clock, LoginThrottle, type Context } from './context';
+import { Clock, type Context } from './context';
 import { openDatabase } from './db';
 import { DevSwitches } from './devSwitches';
 import { Refusal, genericMessage } from './envelope';
@@ -21,6 +21,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLibraryRoutes } from './routes/library';
 import { seedDemo } from './seed/demo';
+import { RateLimit, SignInThrottle } from './throttle';
 import { isAppRoute, registerWeb } from './web';
 
 export type BuildOptions = {
@@ -42,6 +43,8 @@ export type BuildOptions = {
 export type PagoraServer = FastifyInstance & { pagora: Context };
 
 const BODY_LIMIT = 16 * 1024;
+// A device asks once, when it has no token yet; a few more cover retries and shared addresses.
+const DEVICE_TOKENS_PER_MINUTE = 20;
 
 // Tokens travel in some addresses (code tokens, push tokens, signed links); logs never show them.
 export function redactUrl(url: string): string {
@@ -87,7 +90,8 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
     clientKeys: options.clientKeys ?? clientKeysFromEnv(),
     demoAccount,
     devMode,
-    loginThrottle: new LoginThrottle(clock),
+    loginThrottle: new SignInThrottle(clock),
+    deviceTokenLimit: new RateLimit(clock, DEVICE_TOKENS_PER_MINUTE, 60 * 1000),
     reseed: () => seedDemo(db, { demoAccount, now: clock.now() }),
   };
   if (fresh) await ctx.reseed();

@@ -108,6 +108,7 @@ export class DevSwitches {
       ctx.mailer.clear();
       ctx.clock.reset();
       ctx.loginThrottle.clear();
+      ctx.deviceTokenLimit.clear();
       await ctx.reseed();
       return success({});
     });
