@@ -9,7 +9,9 @@ import {
   DEFAULT_DEMO_EMAIL,
   DEFAULT_DEMO_PASSWORD,
   type ClientKeys,
+  refuseDevelopmentKeys,
   type DemoAccount,
+  type LinkSettings,
 } from './config';
 import { Clock, type Context } from './context';
 import { openDatabase } from './db';
@@ -20,6 +22,7 @@ import { Mailer } from './mail';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLibraryRoutes } from './routes/library';
+import { hashPassword } from './secrets';
 import { seedDemo } from './seed/demo';
 import { RateLimit, SignInThrottle } from './throttle';
 import { isAppRoute, registerWeb } from './web';
@@ -32,7 +35,9 @@ export type BuildOptions = {
   /** Test switches and the mail outbox; default: not NODE_ENV=production. */
   devMode?: boolean;
   clientKeys?: ClientKeys;
-  demoAccount?: DemoAccount;
+  /** Default: the built-in demo account in dev mode, none otherwise. */
+  demoAccount?: DemoAccount | null;
+  links?: Partial<LinkSettings>;
   smtpUrl?: string;
   mailFrom?: string;
   logger?: boolean;
@@ -57,8 +62,15 @@ export function redactUrl(url: string): string {
 export async function buildServer(options: BuildOptions): Promise<PagoraServer> {
   const devMode = options.devMode ?? process.env.NODE_ENV !== 'production';
   const clock = new Clock(options.now);
-  const demoAccount = options.demoAccount ?? { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+  const demoAccount =
+    options.demoAccount === null
+      ? undefined
+      : (options.demoAccount ?? (devMode ? { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD } : undefined));
+  const clientKeys = options.clientKeys ?? clientKeysFromEnv();
+  if (!devMode) refuseDevelopmentKeys(clientKeys);
   const { db, fresh } = openDatabase(options.dataDir);
+  // Each reset seeds the same demo password: one hash (a costly one) serves them all.
+  let demoHash: Promise<string> | undefined;
 
   const app = Fastify({
     logger: options.logger
@@ -87,12 +99,17 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
       print: options.logger ?? false,
       now: () => clock.now(),
     }),
-    clientKeys: options.clientKeys ?? clientKeysFromEnv(),
+    clientKeys,
     demoAccount,
     devMode,
+    links: { publicOrigin: options.links?.publicOrigin ?? '', allowedHosts: options.links?.allowedHosts ?? [] },
     loginThrottle: new SignInThrottle(clock),
     deviceTokenLimit: new RateLimit(clock, DEVICE_TOKENS_PER_MINUTE, 60 * 1000),
-    reseed: () => seedDemo(db, { demoAccount, now: clock.now() }),
+    reseed: async () => {
+      if (demoAccount) demoHash ??= hashPassword(demoAccount.password);
+      const passwordHash = demoHash ? await demoHash.catch(() => (demoHash = undefined)) : undefined;
+      await seedDemo(db, { demoAccount, passwordHash: passwordHash || undefined, now: clock.now() });
+    },
   };
   if (fresh) await ctx.reseed();
 

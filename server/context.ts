@@ -1,4 +1,4 @@
-import type { ClientKeys, DemoAccount } from './config';
+import type { ClientKeys, DemoAccount, LinkSettings } from './config';
 import type { Db } from './db';
 import type { Mailer } from './mail';
 import type { RateLimit, SignInThrottle } from './throttle';
@@ -27,11 +27,19 @@ export type Context = {
   clock: Clock;
   mailer: Mailer;
   clientKeys: ClientKeys;
-  demoAccount: DemoAccount;
+  demoAccount: DemoAccount | undefined;
   devMode: boolean;
+  links: LinkSettings;
   loginThrottle: SignInThrottle;
   /** Requests for a new device token, per client address. */
   deviceTokenLimit: RateLimit;
   /** Restores the demo state of the database. */
   reseed: () => Promise<void>;
 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's shared state, reachable from any route scope as `request.server.pagora`. */
+    pagora: Context;
+  }
+}
