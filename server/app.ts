@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
@@ -164,6 +165,9 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   // The API routes live in one scope whose hook checks the client: the check follows the route the
   // router matched, so no spelling of an address (percent-encoded, say) reaches a route without it.
   await app.register(async (api) => {
+    // JSON answers are compressed on the fly; files under /files/ never are, so that PDF ranges
+    // and Content-Length stay those of the stored bytes.
+    await api.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024, customTypes: /^application\/json\b/ });
     api.addHook('onRequest', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store');
     });
@@ -174,7 +178,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   });
   registerFileRoutes(app, ctx, new FileStore(ctx, path.join(options.dataDir, 'files')));
 
-  web = await registerWeb(app, options.webDir ?? '');
+  web = await registerWeb(app, options.webDir ?? '', (message) => app.log.info(message));
 
   return app as unknown as PagoraServer;
 }
