@@ -18,6 +18,7 @@ const WORKING_MARK = '.pagora-compressing';
 const COMPRESSIBLE = /\.(js|mjs|cjs|css|html|json|map|wasm|svg|ttf|otf|txt|xml|ico)$/i;
 /** Below this, the headers outweigh the saving. */
 const MIN_BYTES = 1024;
+const PARALLEL_FILES = 3;
 
 export type CompressionReport = { files: number; rawBytes: number; brBytes: number; gzBytes: number };
 
@@ -41,25 +42,30 @@ async function writeAside(file: string, bytes: Buffer): Promise<void> {
 /** Writes `name.br` and `name.gz` beside each compressible file of the build; copies that save nothing are left out. */
 export async function precompressBuild(webDir: string): Promise<CompressionReport> {
   const report: CompressionReport = { files: 0, rawBytes: 0, brBytes: 0, gzBytes: 0 };
-  for (const file of candidates(webDir)) {
-    const raw = await fs.promises.readFile(file);
-    if (raw.length < MIN_BYTES) continue;
-    const [br, gz] = await Promise.all([
-      brotli(raw, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-        },
-      }),
-      gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
-    ]);
-    if (br.length < raw.length) await writeAside(`${file}.br`, br);
-    if (gz.length < raw.length) await writeAside(`${file}.gz`, gz);
-    report.files += 1;
-    report.rawBytes += raw.length;
-    report.brBytes += Math.min(br.length, raw.length);
-    report.gzBytes += Math.min(gz.length, raw.length);
-  }
+  const queue = candidates(webDir);
+  const compressNext = async (): Promise<void> => {
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      const raw = await fs.promises.readFile(file);
+      if (raw.length < MIN_BYTES) continue;
+      const [br, gz] = await Promise.all([
+        brotli(raw, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        }),
+        gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      if (br.length < raw.length) await writeAside(`${file}.br`, br);
+      if (gz.length < raw.length) await writeAside(`${file}.gz`, gz);
+      report.files += 1;
+      report.rawBytes += raw.length;
+      report.brBytes += Math.min(br.length, raw.length);
+      report.gzBytes += Math.min(gz.length, raw.length);
+    }
+  };
+  // A few files at a time: the big bundle alone takes most of the time at the best brotli level.
+  await Promise.all(Array.from({ length: PARALLEL_FILES }, compressNext));
   fs.writeFileSync(path.join(webDir, COMPRESSED_MARK), JSON.stringify({ ...report, at: new Date().toISOString() }) + '\n');
   return report;
 }
