@@ -72,12 +72,23 @@ describe('sign-in throttle', () => {
     assert.equal((await signIn(uniqueEmail('spray'), 'guess', '203.0.113.10')).json().status, 401, 'other addresses are not');
   });
 
-  test('a password reset ends the waits on its account', async () => {
-    const address = '198.51.100.5';
-    for (let i = 0; i < 6; i++) await signIn(DEMO.email, 'wrong', address);
-    assert.equal((await signIn(DEMO.email, DEMO.password, address)).json().status, 429);
-    s.app.pagora.loginThrottle.forgetAccount(DEMO.email);
-    assert.equal((await signIn(DEMO.email, DEMO.password, address)).json().status, 200);
+  test('a password reset ends the waits on its account, for every client', async () => {
+    const email = uniqueEmail('reset');
+    const asked = await s.post(`${API}/request-otp`, { name: 'R', register_by: email });
+    await s.post(`${API}/registration/${asked.body.data.reset_otp_token}`, { otp: s.app.pagora.mailer.read(email).at(-1)!.code, password: 'old-pw' });
+    for (const address of ['198.51.100.5', '198.51.100.6']) {
+      for (let i = 0; i < 6; i++) await signIn(email, 'wrong', address);
+      assert.equal((await signIn(email, 'old-pw', address)).json().status, 429, address);
+    }
+    const reset = await s.post(`${API}/resend-otp`, { register_by: email });
+    const done = await s.post(`${API}/reset-password/${reset.body.data.otp_token}`, {
+      otp: s.app.pagora.mailer.read(email).at(-1)!.code,
+      password: 'new-pw',
+    });
+    assert.equal(done.body.status, 200, JSON.stringify(done.body));
+    for (const address of ['198.51.100.5', '198.51.100.6']) {
+      assert.equal((await signIn(email, 'new-pw', address)).json().status, 200, address);
+    }
   });
 });
 
