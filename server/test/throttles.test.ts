@@ -7,8 +7,10 @@ import { DEMO, SIGNED_OUT, basic, startServer, uniqueEmail, type TestServer } fr
 const API = '/user.php/api';
 
 let s: TestServer;
+// Time stands still unless a test moves it: hashing takes long enough for a short wait to run out.
+const frozen = Date.now();
 before(async () => {
-  s = await startServer();
+  s = await startServer({ now: () => frozen });
 });
 after(() => s.close());
 beforeEach(() => {
