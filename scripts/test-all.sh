@@ -25,6 +25,8 @@ export EXPO_OFFLINE=1
 npx expo export -p web --output-dir dist --clear > "${TMPDIR:-/tmp}/pagora-export-web.log" 2>&1 \
   || { echo "web export failed:"; tail -40 "${TMPDIR:-/tmp}/pagora-export-web.log"; exit 1; }
 tail -1 "${TMPDIR:-/tmp}/pagora-export-web.log"
+# Brotli and gzip copies beside the bundles, as the server sends them (the browser tests serve a snapshot).
+npx tsx server/precompress.ts dist
 npx expo export -p android --output-dir dist-android > "${TMPDIR:-/tmp}/pagora-export-android.log" 2>&1 \
   || { echo "android export failed:"; tail -40 "${TMPDIR:-/tmp}/pagora-export-android.log"; exit 1; }
 tail -1 "${TMPDIR:-/tmp}/pagora-export-android.log"

@@ -1,7 +1,8 @@
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { checkClient } from './auth';
 import {
@@ -9,9 +10,11 @@ import {
   DEFAULT_DEMO_EMAIL,
   DEFAULT_DEMO_PASSWORD,
   type ClientKeys,
+  refuseDevelopmentKeys,
   type DemoAccount,
+  type LinkSettings,
 } from './config';
-import { Clock, LoginThrottle, type Context } from './context';
+import { Clock, type Context } from './context';
 import { openDatabase } from './db';
 import { DevSwitches } from './devSwitches';
 import { Refusal, genericMessage } from './envelope';
@@ -20,7 +23,9 @@ import { Mailer } from './mail';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLibraryRoutes } from './routes/library';
+import { hashPassword } from './secrets';
 import { seedDemo } from './seed/demo';
+import { RateLimit, SignInThrottle } from './throttle';
 import { isAppRoute, registerWeb } from './web';
 
 export type BuildOptions = {
@@ -31,7 +36,9 @@ export type BuildOptions = {
   /** Test switches and the mail outbox; default: not NODE_ENV=production. */
   devMode?: boolean;
   clientKeys?: ClientKeys;
-  demoAccount?: DemoAccount;
+  /** Default: the built-in demo account in dev mode, none otherwise. */
+  demoAccount?: DemoAccount | null;
+  links?: Partial<LinkSettings>;
   smtpUrl?: string;
   mailFrom?: string;
   logger?: boolean;
@@ -42,6 +49,8 @@ export type BuildOptions = {
 export type PagoraServer = FastifyInstance & { pagora: Context };
 
 const BODY_LIMIT = 16 * 1024;
+// A device asks once, when it has no token yet; a few more cover retries and shared addresses.
+const DEVICE_TOKENS_PER_MINUTE = 20;
 
 // Tokens travel in some addresses (code tokens, push tokens, signed links); logs never show them.
 export function redactUrl(url: string): string {
@@ -51,15 +60,18 @@ export function redactUrl(url: string): string {
     .replace(/([?&]registration_id=)[^&#]*/g, '$1***');
 }
 
-function isApi(request: FastifyRequest): boolean {
-  return request.url.startsWith('/user.php/');
-}
-
 export async function buildServer(options: BuildOptions): Promise<PagoraServer> {
   const devMode = options.devMode ?? process.env.NODE_ENV !== 'production';
   const clock = new Clock(options.now);
-  const demoAccount = options.demoAccount ?? { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD };
+  const demoAccount =
+    options.demoAccount === null
+      ? undefined
+      : (options.demoAccount ?? (devMode ? { email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD } : undefined));
+  const clientKeys = options.clientKeys ?? clientKeysFromEnv();
+  if (!devMode) refuseDevelopmentKeys(clientKeys);
   const { db, fresh } = openDatabase(options.dataDir);
+  // Each reset seeds the same demo password: one hash (a costly one) serves them all.
+  let demoHash: Promise<string> | undefined;
 
   const app = Fastify({
     logger: options.logger
@@ -88,11 +100,17 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
       print: options.logger ?? false,
       now: () => clock.now(),
     }),
-    clientKeys: options.clientKeys ?? clientKeysFromEnv(),
+    clientKeys,
     demoAccount,
     devMode,
-    loginThrottle: new LoginThrottle(clock),
-    reseed: () => seedDemo(db, { demoAccount, now: clock.now() }),
+    links: { publicOrigin: options.links?.publicOrigin ?? '', allowedHosts: options.links?.allowedHosts ?? [] },
+    loginThrottle: new SignInThrottle(clock),
+    deviceTokenLimit: new RateLimit(clock, DEVICE_TOKENS_PER_MINUTE, 60 * 1000),
+    reseed: async () => {
+      if (demoAccount) demoHash ??= hashPassword(demoAccount.password);
+      const passwordHash = demoHash ? await demoHash.catch(() => (demoHash = undefined)) : undefined;
+      await seedDemo(db, { demoAccount, passwordHash: passwordHash || undefined, now: clock.now() });
+    },
   };
   if (fresh) await ctx.reseed();
 
@@ -141,21 +159,26 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   if (devMode) {
     const switches = new DevSwitches(ctx);
     app.addHook('onRequest', (request, reply) => switches.apply(request, reply));
-    switches.register(app);
+    await app.register((scope) => switches.register(scope));
   }
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApi(request)) return;
-    reply.header('Cache-Control', 'no-store');
-    checkClient(request, ctx.clientKeys);
+  // The API routes live in one scope whose hook checks the client: the check follows the route the
+  // router matched, so no spelling of an address (percent-encoded, say) reaches a route without it.
+  await app.register(async (api) => {
+    // JSON answers are compressed on the fly; files under /files/ never are, so that PDF ranges
+    // and Content-Length stay those of the stored bytes.
+    await api.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024, customTypes: /^application\/json\b/ });
+    api.addHook('onRequest', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+    });
+    api.addHook('onRequest', async (request) => checkClient(request, ctx.clientKeys));
+    registerCatalogueRoutes(api, ctx);
+    registerLibraryRoutes(api, ctx);
+    registerAccountRoutes(api, ctx);
   });
-
-  registerCatalogueRoutes(app, ctx);
-  registerLibraryRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
   registerFileRoutes(app, ctx, new FileStore(ctx, path.join(options.dataDir, 'files')));
 
-  web = await registerWeb(app, options.webDir ?? '');
+  web = await registerWeb(app, options.webDir ?? '', (message) => app.log.info(message));
 
   return app as unknown as PagoraServer;
 }

@@ -26,16 +26,35 @@ export function mobileToken(request: FastifyRequest): string {
   return header(request, 'mobile-token').slice(0, 256);
 }
 
+/** The push token the app sends when it has none; it names no device. */
+const NO_PUSH_TOKEN = 'null';
+
+/** A new session; a device that names itself has one session at a time, so its earlier one ends. */
 export function createSession(ctx: Context, userId: number, registrationId: string, mobile: string): string {
   const token = randomToken();
   const now = ctx.clock.now();
-  ctx.db
-    .prepare(
-      `INSERT INTO sessions (token_hash, user_id, registration_id, mobile_token, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(sha256(token), userId, registrationId, mobile, now, now + SESSION_LIFETIME_MS);
+  ctx.db.transaction(() => {
+    if (mobile !== '') ctx.db.prepare('DELETE FROM sessions WHERE mobile_token = ?').run(mobile);
+    ctx.db
+      .prepare(
+        `INSERT INTO sessions (token_hash, user_id, registration_id, mobile_token, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(sha256(token), userId, registrationId, mobile, now, now + SESSION_LIFETIME_MS);
+  })();
   return token;
+}
+
+/**
+ * Sign-out names the device, not the session: every session of its `mobile-token` ends. Without one,
+ * the push token names the device; an empty value names nothing and ends nothing.
+ */
+export function endDeviceSessions(ctx: Context, mobile: string, pushToken: string): void {
+  if (mobile !== '') {
+    ctx.db.prepare('DELETE FROM sessions WHERE mobile_token = ?').run(mobile);
+  } else if (pushToken !== '' && pushToken !== NO_PUSH_TOKEN) {
+    ctx.db.prepare('DELETE FROM sessions WHERE registration_id = ?').run(pushToken);
+  }
 }
 
 /** The signed-in user of a request; a missing, unknown or expired `access-token` is refused. */

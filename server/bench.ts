@@ -45,6 +45,26 @@ async function main(): Promise<void> {
         `${label.padEnd(36)} first ${firstMs.toFixed(0)} ms, cached ${(performance.now() - t).toFixed(0)} ms, ${(first.rawPayload.length / 1e6).toFixed(2)} MB`,
       );
     }
+
+    t = performance.now();
+    const { hashPassword } = await import('./secrets');
+    for (let i = 0; i < 3; i++) await hashPassword('bench-password');
+    console.log(`password hash (scrypt, new cost):    ${((performance.now() - t) / 3).toFixed(0)} ms each`);
+
+    // Parallel wrong guesses from one address at one account: how many reach the password check.
+    const wrong = 'Basic ' + Buffer.from('demo@pagora.app:wrong').toString('base64');
+    const guesses = await Promise.all(
+      Array.from({ length: 1000 }, () =>
+        app.inject({
+          method: 'POST',
+          url: '/user.php/api/login',
+          remoteAddress: '198.51.100.7',
+          headers: { Application: 'PagoraApp', Deviceid: app.pagora.clientKeys.android, Authorization: wrong },
+        }),
+      ),
+    );
+    const checked = guesses.filter((g) => g.statusCode === 401).length;
+    console.log(`1000 parallel wrong sign-ins:         ${checked} checked, ${guesses.length - checked} refused before hashing`);
     await app.close();
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });

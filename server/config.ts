@@ -17,12 +17,22 @@ export type ClientKeys = { android: string; ios: string; web: string };
 
 export type DemoAccount = { email: string; password: string };
 
+/** How links in answers get their scheme and host. */
+export type LinkSettings = {
+  /** Scheme and host put in every link when set, e.g. "https://pagora.example". */
+  publicOrigin: string;
+  /** Host names (besides localhost and IP literals) whose `Host` header links may repeat. */
+  allowedHosts: string[];
+};
+
 export type ServerSettings = {
   dataDir: string;
   webDir: string;
   devMode: boolean;
   clientKeys: ClientKeys;
-  demoAccount: DemoAccount;
+  /** Seeded into an empty database; in production only when configured. */
+  demoAccount: DemoAccount | undefined;
+  links: LinkSettings;
   smtpUrl: string;
   mailFrom: string;
   port: number;
@@ -39,19 +49,69 @@ export function clientKeysFromEnv(env: NodeJS.ProcessEnv = process.env): ClientK
   };
 }
 
+/** The keys anyone can read in this repository are fine for development, never for production. */
+export function refuseDevelopmentKeys(keys: ClientKeys): void {
+  const known = new Set([DEV_DEVICEID_ANDROID, DEV_DEVICEID_IOS]);
+  if ([keys.android, keys.ios, keys.web].some((key) => known.has(key))) {
+    throw new Error(
+      'NODE_ENV=production refuses the development client keys: set PAGORA_DEVICEID_ANDROID, PAGORA_DEVICEID_IOS and PAGORA_DEVICEID_WEB to your own.',
+    );
+  }
+}
+
+function demoAccountFromEnv(env: NodeJS.ProcessEnv, devMode: boolean): DemoAccount | undefined {
+  const email = env.PAGORA_DEMO_EMAIL || '';
+  const password = env.PAGORA_DEMO_PASSWORD || '';
+  if (devMode) return { email: email || DEFAULT_DEMO_EMAIL, password: password || DEFAULT_DEMO_PASSWORD };
+  if (email === '' && password === '') return undefined;
+  if (email === '' || password === '') {
+    throw new Error('PAGORA_DEMO_EMAIL and PAGORA_DEMO_PASSWORD go together: set both for a demo account, or neither.');
+  }
+  return { email, password };
+}
+
+/** `PAGORA_PUBLIC_ORIGIN`: a scheme and host (and port), nothing more. */
+export function publicOriginFrom(value: string): string {
+  if (value === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  const bare = url && (url.pathname === '/' || url.pathname === '') && !url.search && !url.hash && !url.username && !url.password;
+  if (!url || !bare || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`PAGORA_PUBLIC_ORIGIN must be a scheme and host such as https://pagora.example, got "${value}"`);
+  }
+  return url.origin;
+}
+
+/** `PAGORA_ALLOWED_HOSTS`: host names separated by commas or blanks. */
+export function allowedHostsFrom(value: string): string[] {
+  const names = value.split(/[\s,]+/).filter((name) => name !== '');
+  for (const name of names) {
+    if (!/^[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*$/.test(name)) {
+      throw new Error(`PAGORA_ALLOWED_HOSTS lists "${name}", which is not a host name`);
+    }
+  }
+  return names.map((name) => name.toLowerCase());
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT || DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   }
+  const devMode = env.NODE_ENV !== 'production';
   return {
     dataDir: path.resolve(env.PAGORA_DATA_DIR || DEFAULT_DATA_DIR),
     webDir: path.resolve(env.PAGORA_WEB_DIR || DEFAULT_WEB_DIR),
-    devMode: env.NODE_ENV !== 'production',
+    devMode,
     clientKeys: clientKeysFromEnv(env),
-    demoAccount: {
-      email: env.PAGORA_DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
-      password: env.PAGORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoAccount: demoAccountFromEnv(env, devMode),
+    links: {
+      publicOrigin: publicOriginFrom(env.PAGORA_PUBLIC_ORIGIN || ''),
+      allowedHosts: allowedHostsFrom(env.PAGORA_ALLOWED_HOSTS || ''),
     },
     smtpUrl: env.PAGORA_SMTP_URL || '',
     mailFrom: env.PAGORA_MAIL_FROM || 'Pagora <no-reply@pagora.app>',

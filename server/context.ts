@@ -1,6 +1,7 @@
-import type { ClientKeys, DemoAccount } from './config';
+import type { ClientKeys, DemoAccount, LinkSettings } from './config';
 import type { Db } from './db';
 import type { Mailer } from './mail';
+import type { RateLimit, SignInThrottle } from './throttle';
 
 /** Server time; dev mode can move it forward so that tests reach expiry without waiting. */
 export class Clock {
@@ -21,49 +22,24 @@ export class Clock {
   }
 }
 
-/** Failed sign-ins per address, to slow down password guessing. */
-export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(
-    private readonly clock: Clock,
-    readonly limit = 10,
-    readonly windowMs = 15 * 60 * 1000,
-  ) {}
-
-  private recent(key: string): number[] {
-    const since = this.clock.now() - this.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (list.length) this.failures.set(key, list);
-    else this.failures.delete(key);
-    return list;
-  }
-
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
-  }
-
-  fail(key: string): void {
-    this.failures.set(key, [...this.recent(key), this.clock.now()]);
-  }
-
-  succeed(key: string): void {
-    this.failures.delete(key);
-  }
-
-  clear(): void {
-    this.failures.clear();
-  }
-}
-
 export type Context = {
   db: Db;
   clock: Clock;
   mailer: Mailer;
   clientKeys: ClientKeys;
-  demoAccount: DemoAccount;
+  demoAccount: DemoAccount | undefined;
   devMode: boolean;
-  loginThrottle: LoginThrottle;
+  links: LinkSettings;
+  loginThrottle: SignInThrottle;
+  /** Requests for a new device token, per client address. */
+  deviceTokenLimit: RateLimit;
   /** Restores the demo state of the database. */
   reseed: () => Promise<void>;
 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's shared state, reachable from any route scope as `request.server.pagora`. */
+    pagora: Context;
+  }
+}

@@ -132,12 +132,35 @@ export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = databasePath(dataDir);
   const fresh = !fs.existsSync(file);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.exec(SCHEMA);
+    // A read-only file opens and reads fine, and only a real write tells (taking a write lock does
+    // not): find out now rather than on the first sign-up.
+    try {
+      db.exec("BEGIN IMMEDIATE; INSERT OR REPLACE INTO settings (key, value) VALUES ('write_check', '')");
+    } finally {
+      if (db.inTransaction) db.exec('ROLLBACK');
+    }
+  } catch (error) {
+    db?.close();
+    throw unwritable(file, error);
+  }
   return { db, fresh: fresh || isEmpty(db) };
+}
+
+function unwritable(file: string, error: unknown): Error {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && /^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(code)) {
+    return new Error(
+      `The database ${file} cannot be written (${code}): give the server write access to it and its folder, or set PAGORA_DATA_DIR to a writable folder.`,
+    );
+  }
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 function isEmpty(db: Db): boolean {

@@ -27,8 +27,9 @@ export class DevSwitches {
 
   /** The hold that applies to a request, used up by one. */
   private take(request: FastifyRequest): Hold | undefined {
+    // The switches themselves are never held, whatever spelling of their address was sent.
+    if (request.routeOptions.url?.startsWith(DEV_PREFIX)) return undefined;
     const pathname = request.url.split('?')[0] ?? '';
-    if (pathname.startsWith(DEV_PREFIX)) return undefined;
     const hold = this.holds.find((h) => (h.method === '*' || h.method === request.method) && h.pattern.test(pathname));
     if (hold && hold.times !== undefined) {
       hold.times -= 1;
@@ -51,10 +52,15 @@ export class DevSwitches {
     this.holds = [];
   }
 
-  register(app: FastifyInstance): void {
+  /**
+   * Registers the switch routes in their own scope: the local-only hook belongs to these routes, so
+   * it runs for whatever spelling of the address (percent-encoded or not) the router matched.
+   */
+  async register(scope: FastifyInstance): Promise<void> {
     const ctx = this.ctx;
+    const app = scope;
     app.addHook('onRequest', async (request) => {
-      if (request.url.startsWith(DEV_PREFIX) && !LOOPBACK.has(request.ip)) throw new Refusal(403, 'Test switches answer local requests only');
+      if (!LOOPBACK.has(request.ip)) throw new Refusal(403, 'Test switches answer local requests only');
     });
 
     app.post(`${DEV_PREFIX}/hold`, async (request) => {
@@ -102,6 +108,7 @@ export class DevSwitches {
       ctx.mailer.clear();
       ctx.clock.reset();
       ctx.loginThrottle.clear();
+      ctx.deviceTokenLimit.clear();
       await ctx.reseed();
       return success({});
     });

@@ -135,7 +135,8 @@ export async function sendFile(request: FastifyRequest, reply: FastifyReply, fil
     .header('Cross-Origin-Resource-Policy', 'cross-origin');
 
   const ifNoneMatch = request.headers['if-none-match'];
-  if (ifNoneMatch && ifNoneMatch.split(',').some((t) => t.trim() === etag || t.trim() === '*')) {
+  // If-None-Match compares weakly: a cache may hand back the tag as W/"...".
+  if (ifNoneMatch && ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '') === etag || t.trim() === '*')) {
     return reply.code(304).send();
   }
 

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
@@ -6,11 +8,37 @@ import { hmac, safeEqual } from './secrets';
 
 const DAY_S = 24 * 60 * 60;
 
-/** The scheme and host the client used, so that links work from a phone on the network as well. */
+const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+
+/** A `Host` header links may repeat: localhost, an IP literal, or a listed name. */
+function trustedHost(host: string, allowed: readonly string[]): string | undefined {
+  const m = HOST.exec(host);
+  if (!m) return undefined;
+  const name = m[1]!.toLowerCase();
+  const ok = name.startsWith('[')
+    ? net.isIPv6(name.slice(1, -1))
+    : name === 'localhost' || net.isIPv4(name) || allowed.includes(name);
+  return ok ? host.toLowerCase() : undefined;
+}
+
+/** The address this request actually reached, e.g. 192.168.1.20:8080 when listening on all interfaces. */
+function reachedAddress(request: FastifyRequest): string {
+  const address = request.socket?.localAddress?.replace(/^::ffff:(?=\d+\.)/, '');
+  const port = request.socket?.localPort;
+  if (!address) return 'localhost';
+  const host = net.isIPv6(address) ? `[${address}]` : address;
+  return port ? `${host}:${port}` : host;
+}
+
+/**
+ * The scheme and host of links in answers. The `Host` header is the client's to choose, so it is
+ * repeated only when it names this machine by address or a configured name; links then work from a
+ * phone on the network as well, and a forged header cannot point them elsewhere.
+ */
 export function origin(request: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)
-    ? request.host
-    : 'localhost';
+  const { publicOrigin, allowedHosts } = request.server.pagora.links;
+  if (publicOrigin) return publicOrigin;
+  const host = trustedHost(request.host, allowedHosts) ?? reachedAddress(request);
   return `${request.protocol}://${host}`;
 }
 

@@ -1,5 +1,7 @@
 import nodemailer, { type Transporter } from 'nodemailer';
 
+import { normaliseEmail } from './validate';
+
 export type Mail = { to: string; subject: string; text: string; code: string; purpose: 'register' | 'reset' };
 export type SentMail = Mail & { sent_at: string };
 
@@ -35,7 +37,7 @@ export class Mailer {
   }
 
   read(to?: string): SentMail[] {
-    const wanted = to?.trim().toLowerCase();
+    const wanted = to === undefined ? undefined : normaliseEmail(to);
     return this.outbox.filter((m) => !wanted || m.to === wanted);
   }
 

@@ -8,8 +8,11 @@ const scrypt = promisify(crypto.scrypt) as (
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
 
-// N = 2^14, r = 8: about 16 MiB and tens of milliseconds per hash.
-const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+// N = 2^17, r = 8: 128 MiB and a few hundred milliseconds per hash. Node refuses scrypt above
+// `maxmem` (32 MiB by default), so it is raised with room to spare.
+const SCRYPT = { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 };
+// Stored hashes keep the cost they were made with; anything beyond these bounds is no hash of ours.
+const MAX_STORED = { N: 2 ** 18, r: 16, p: 4 };
 const KEY_LENGTH = 32;
 
 /** `scrypt$N$r$p$salt$hash`, salt and hash in base64. */
@@ -23,12 +26,16 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, hash] = parts as [string, string, string, string, string, string];
+  const [N, R, P] = [Number(n), Number(r), Number(p)];
+  const sane = (v: number, max: number) => Number.isInteger(v) && v >= 1 && v <= max;
+  if (!sane(N, MAX_STORED.N) || N < 2 || (N & (N - 1)) !== 0 || !sane(R, MAX_STORED.r) || !sane(P, MAX_STORED.p)) return false;
   const expected = Buffer.from(hash, 'base64');
+  if (expected.length < 16) return false;
   const key = await scrypt(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: SCRYPT.maxmem,
+    N,
+    r: R,
+    p: P,
+    maxmem: Math.max(SCRYPT.maxmem, 2 * 128 * N * R),
   });
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }

@@ -1,11 +1,13 @@
 // `npm start`: build the web app when its build is missing or stale, seed the demo data into an
 // empty data folder, and serve the app and its API on one origin.
 import { buildServer } from './app';
-import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from './config';
+import { DEFAULT_DEMO_PASSWORD, refuseDevelopmentKeys, settingsFromEnv } from './config';
 import { buildIsCurrent, buildWeb, sourceHash, stopBuild } from './webBuild';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
+  // Before a build that can take minutes, not after it.
+  if (!settings.devMode) refuseDevelopmentKeys(settings.clientKeys);
   let stopping = false;
   let close: (() => Promise<unknown>) | undefined;
   const stop = (signal: NodeJS.Signals) => {
@@ -38,7 +40,8 @@ async function main(): Promise<void> {
     webDir: settings.webDir,
     devMode: settings.devMode,
     clientKeys: settings.clientKeys,
-    demoAccount: settings.demoAccount,
+    demoAccount: settings.demoAccount ?? null,
+    links: settings.links,
     smtpUrl: settings.smtpUrl,
     mailFrom: settings.mailFrom,
     logger: true,
@@ -50,11 +53,11 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
 
   const port = (app.server.address() as { port: number }).port;
-  const password =
-    settings.demoAccount.password === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(the value of PAGORA_DEMO_PASSWORD)';
+  const demo = settings.demoAccount;
+  const password = demo?.password === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(the value of PAGORA_DEMO_PASSWORD)';
   console.log('');
-  console.log(`  Pagora is running at http://localhost:${port}`);
-  console.log(`  Demo account: ${settings.demoAccount.email} / ${password}`);
+  console.log(`  Pagora is running at ${settings.links.publicOrigin || `http://localhost:${port}`}`);
+  console.log(demo ? `  Demo account: ${demo.email} / ${password}` : '  No demo account (set PAGORA_DEMO_EMAIL and PAGORA_DEMO_PASSWORD for one).');
   console.log(`  Data folder:  ${settings.dataDir}${settings.devMode ? '   (dev mode: test switches on)' : ''}`);
   console.log('  Press Ctrl-C to stop.');
   console.log('');

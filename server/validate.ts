@@ -50,8 +50,9 @@ export function isEmail(value: string): boolean {
   return value.length <= 254 && EMAIL.test(value);
 }
 
+/** One spelling per address: composed (NFC) Unicode, so the NFC and NFD forms of a name are one account. */
 export function normaliseEmail(value: string): string {
-  return value.trim().toLowerCase();
+  return value.normalize('NFC').trim().toLowerCase();
 }
 
 /** A real calendar date written YYYY-MM-DD. */

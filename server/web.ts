@@ -4,6 +4,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { precompressInBackground } from './precompress';
+
 /** Paths that are never app routes: they answer JSON 404s instead of the app's page. */
 export const NON_APP_PREFIXES = ['/user.php/', '/files/', '/__dev/'];
 
@@ -15,11 +17,26 @@ export function isAppRoute(request: FastifyRequest): boolean {
   return !/\.[A-Za-z0-9]+$/.test(pathname);
 }
 
-function cacheControl(file: string): string {
-  const name = path.basename(file);
+/** The file a compressed copy stands for: `x.js.br` is `x.js`. */
+const original = (file: string) => file.replace(/\.(br|gz)$/, '');
+
+// Bundles and assets of an export carry their content hash in the name (index-<hash>.js, Font.<hash>.ttf).
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+
+export function cacheControl(file: string): string {
+  const name = path.basename(original(file));
   if (name === 'index.html' || name === 'version.json') return 'no-cache';
-  if (file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) return 'public, max-age=31536000, immutable';
+  if (original(file).includes(`${path.sep}_expo${path.sep}static${path.sep}`) || HASHED_NAME.test(name)) {
+    return 'public, max-age=31536000, immutable';
+  }
   return 'public, max-age=3600';
+}
+
+function contentType(file: string): string | undefined {
+  const name = original(file);
+  if (name.endsWith('.wasm')) return 'application/wasm';
+  if (name.endsWith('.mjs') || name.endsWith('.js')) return 'text/javascript; charset=utf-8';
+  return undefined;
 }
 
 /**
@@ -33,9 +50,25 @@ const notBuilt = (reply: FastifyReply) =>
     .header('Cache-Control', 'no-cache')
     .send('The web app has not been built yet. Run `npm start`, or `npm run export:web`.');
 
-export async function registerWeb(app: FastifyInstance, webDir: string): Promise<{ serveIndex: (reply: FastifyReply) => unknown }> {
+/**
+ * The build goes out as its brotli or gzip copy when the client accepts one (`Vary: Accept-Encoding`
+ * either way), made once per export by `precompress.ts`; a build without them is compressed once,
+ * in the background, while its raw files are served.
+ */
+export async function registerWeb(
+  app: FastifyInstance,
+  webDir: string,
+  log: (message: string) => void = () => {},
+): Promise<{ serveIndex: (reply: FastifyReply) => unknown }> {
   const index = path.join(webDir, 'index.html');
   if (!fs.existsSync(index)) return { serveIndex: notBuilt };
+  precompressInBackground(webDir, log);
+  // The static server names a compressed copy's type after the original, though not as the app needs it.
+  app.addHook('onSend', async (request, reply) => {
+    if (!reply.getHeader('content-encoding') || request.routeOptions.url !== '/*') return;
+    const type = contentType(request.url.split('?')[0] ?? '');
+    if (type) reply.header('Content-Type', type);
+  });
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
@@ -43,10 +76,13 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
     wildcard: true,
     cacheControl: false,
     dotfiles: 'ignore',
+    preCompressed: true,
+    // The copies are chosen by Accept-Encoding, never asked for by name.
+    allowedPath: (pathname) => !/\.(br|gz)$/i.test(pathname),
     setHeaders: (reply, file) => {
       reply.header('Cache-Control', cacheControl(file));
-      if (file.endsWith('.wasm')) reply.header('Content-Type', 'application/wasm');
-      if (file.endsWith('.mjs') || file.endsWith('.js')) reply.header('Content-Type', 'text/javascript; charset=utf-8');
+      const type = contentType(file);
+      if (type) reply.header('Content-Type', type);
     },
   });
   // The build can vanish while the server runs (an export empties its folder first).

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PROJECT_ROOT } from './config';
+import { precompressBuild } from './precompress';
 
 /** What the web bundle is made from: app sources, build configuration and locked dependencies. */
 const SOURCE_DIRS = ['app', 'services', 'components', 'screens', 'platform', 'assets'];
@@ -95,5 +96,7 @@ export async function buildWeb(webDir: string, hash: string): Promise<void> {
     });
   });
   fs.writeFileSync(path.join(webDir, VERSION_FILE), JSON.stringify({ version }) + '\n');
+  const compressed = await precompressBuild(webDir);
+  console.log(`Compressed ${compressed.files} build files (${compressed.rawBytes} bytes raw, ${compressed.brBytes} as brotli).`);
   fs.writeFileSync(path.join(webDir, STAMP_FILE), JSON.stringify({ hash, version, builtAt: new Date().toISOString() }) + '\n');
 }

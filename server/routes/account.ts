@@ -4,6 +4,7 @@ import {
   accessToken,
   basicCredentials,
   createSession,
+  endDeviceSessions,
   mobileToken,
   requireUser,
   revokeSession,
@@ -44,21 +45,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   const { db } = ctx;
   const findUser = db.prepare('SELECT * FROM users WHERE email = ?');
 
-  app.post(`${API}/login`, async (request) => {
+  app.post(`${API}/login`, async (request, reply) => {
     const registrationId = text(request.query as Fields, 'registration_id', PUSH_TOKEN_MAX) || 'null';
     const { email, password } = basicCredentials(request);
     const address = normaliseEmail(email);
     if (address.length > 254 || password.length > PASSWORD_MAX) throw new Refusal(401, 'Incorrect username or password');
-    if (ctx.loginThrottle.blocked(address)) throw new Refusal(429, 'Too many attempts. Please try again later.');
+    // Counted before the hash is awaited, so parallel guesses cannot all pass one check.
+    const verdict = ctx.loginThrottle.begin(request.ip, address);
+    if (!verdict.allowed) {
+      reply.header('Retry-After', String(Math.ceil(verdict.retryAfterMs / 1000)));
+      throw new Refusal(429, 'Too many attempts. Please try again later.');
+    }
 
     const user = findUser.get(address) as UserRow | undefined;
     // Unknown addresses cost a hash too, so timing does not tell which addresses exist.
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-    if (!user || !matches) {
-      ctx.loginThrottle.fail(address);
-      throw new Refusal(401, 'Incorrect username or password');
-    }
-    ctx.loginThrottle.succeed(address);
+    if (!user || !matches) throw new Refusal(401, 'Incorrect username or password');
+    ctx.loginThrottle.succeed(verdict.ticket);
     const authToken = createSession(ctx, user.id, registrationId, mobileToken(request));
     return success(
       { authToken, name: user.name, email: user.email, gender: user.gender, dob: user.dob },
@@ -141,7 +144,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       return true;
     })();
     if (!updated) throw new Refusal(422, 'This code is no longer valid.', { reset_otp: 'This code is no longer valid.' });
-    ctx.loginThrottle.succeed(challenge.email);
+    ctx.loginThrottle.forgetAccount(challenge.email);
     return success({ email: challenge.email }, 'Your password has been updated');
   });
 
@@ -164,10 +167,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   // The app signs out without its access token, naming its push token and device instead.
   app.get(`${API}/remove-auth/:token`, async (request) => {
     const pushToken = text(request.params as Fields, 'token', PUSH_TOKEN_MAX);
-    const device = mobileToken(request);
-    if (device !== '') {
-      db.prepare('DELETE FROM sessions WHERE registration_id = ? AND mobile_token = ?').run(pushToken, device);
-    }
+    endDeviceSessions(ctx, mobileToken(request), pushToken);
     revokeSession(ctx, accessToken(request));
     return success({}, 'Logged out');
   });

@@ -5,7 +5,7 @@ import type { Context } from '../context';
 import { Refusal, success } from '../envelope';
 import { issueCoverPath, issuePdfPath, origin } from '../links';
 import { PUBLICATION_SELECT, libraryRecord, orderBy, pick, whereClause, type PublicationRow } from '../records';
-import { randomToken, sha256 } from '../secrets';
+import { randomToken } from '../secrets';
 import { id, language, likePattern, optionalId, text, wholeNumber } from '../validate';
 import { API, MAX_PAGE_SIZE, sortValue } from './catalogue';
 
@@ -124,15 +124,15 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: Context): void 
     });
   });
 
-  app.get(`${API}/device-token/:platform`, async (request) => {
+  // Nothing reads device tokens back, so none is stored: a caller without sign-in cannot fill the disk.
+  app.get(`${API}/device-token/:platform`, async (request, reply) => {
     const platform = text(request.params as Query, 'platform', 16);
     if (!['android', 'ios', 'web'].includes(platform)) throw new Refusal(400, 'platform must be "android" or "ios"');
-    const deviceToken = randomToken();
-    db.prepare('INSERT INTO device_tokens (token_hash, platform, created_at) VALUES (?, ?, ?)').run(
-      sha256(deviceToken),
-      platform,
-      ctx.clock.now(),
-    );
-    return success({ deviceToken });
+    const waitMs = ctx.deviceTokenLimit.take(request.ip);
+    if (waitMs > 0) {
+      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      throw new Refusal(429, 'Too many requests. Please try again later.');
+    }
+    return success({ deviceToken: randomToken() });
   });
 }

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { DemoAccount } from '../config';
 import { clearDatabase, writeSetting, type Db } from '../db';
 import { hashPassword } from '../secrets';
+import { normaliseEmail } from '../validate';
 import { randomInt, seededRandom } from './random';
 import { ADJECTIVES, CATEGORIES, MONTHS, NOUNS, PALETTE, PUBLISHERS, TYPES } from './words';
 
@@ -134,7 +135,7 @@ function seedDemoAccount(db: Db, account: DemoAccount, passwordHash: string, now
     .prepare(
       'INSERT INTO users (email, name, password_hash, gender, dob, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(account.email.trim().toLowerCase(), DEMO_USER_NAME, passwordHash, 'Female', '1990-03-05', now);
+    .run(normaliseEmail(account.email), DEMO_USER_NAME, passwordHash, 'Female', '1990-03-05', now);
   const userId = Number(user.lastInsertRowid);
 
   const subscribe = db.prepare(
@@ -162,14 +163,18 @@ function seedDemoAccount(db: Db, account: DemoAccount, passwordHash: string, now
   }
 }
 
-/** Replaces the whole database content with the demo state. */
-export async function seedDemo(db: Db, options: { demoAccount: DemoAccount; now: number }): Promise<void> {
+/** Replaces the whole database content with the demo state (the catalogue, and the demo account if any). */
+export async function seedDemo(
+  db: Db,
+  options: { demoAccount: DemoAccount | undefined; now: number; passwordHash?: string },
+): Promise<void> {
+  const account = options.demoAccount;
   // Hash first, so that the tables change in one transaction with nothing awaited inside.
-  const passwordHash = await hashPassword(options.demoAccount.password);
+  const passwordHash = account ? (options.passwordHash ?? (await hashPassword(account.password))) : '';
   db.transaction(() => {
     clearDatabase(db);
     writeSetting(db, 'file_signing_key', crypto.randomBytes(32).toString('base64url'));
     seedCatalogue(db);
-    seedDemoAccount(db, options.demoAccount, passwordHash, options.now);
+    if (account) seedDemoAccount(db, account, passwordHash, options.now);
   })();
 }

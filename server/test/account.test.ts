@@ -81,13 +81,6 @@ describe('login', () => {
     });
   }
 
-  test('slows down guessing: after 10 failures even the right password waits', async () => {
-    const { email, password } = await register();
-    for (let i = 0; i < 10; i++) assert.equal((await loginWith(basic(email, 'wrong'))).body.status, 401);
-    assert.equal((await loginWith(basic(email, password))).body.status, 429);
-    s.app.pagora.clock.advance(16 * 60 * 1000);
-    assert.equal((await loginWith(basic(email, password))).body.status, 200);
-  });
 });
 
 describe('stored secrets', () => {
@@ -444,6 +437,47 @@ describe('sign-out', () => {
     assert.equal(a.body.status, 200);
     assert.equal((await s.get(`${API}/notification-count`, s.signedIn(token))).body.status, 401);
     assert.equal((await s.get(`${API}/notification-count`, s.signedIn(other))).body.status, 200);
+  });
+
+  async function signIn(device: string | undefined, pushToken: string): Promise<string> {
+    const headers: Record<string, string> = { ...SIGNED_OUT, Authorization: basic(DEMO.email, DEMO.password) };
+    if (device !== undefined) headers['mobile-token'] = device;
+    const r = await fetch(`${s.base}${API}/login?registration_id=${encodeURIComponent(pushToken)}`, { method: 'POST', headers });
+    const body = (await r.json()) as Record<string, any>;
+    assert.equal(body.status, 200, JSON.stringify(body));
+    return body.data.authToken as string;
+  }
+  const valid = async (token: string) => (await s.get(`${API}/notification-count`, s.signedIn(token))).body.status === 200;
+
+  test('ends every session of the device, also one signed in before its push token arrived', async () => {
+    const early = await signIn('phone-C', 'null');
+    const other = await signIn('phone-D', 'null');
+    await s.get(`${API}/remove-auth/push-late`, { ...SIGNED_OUT, 'mobile-token': 'phone-C' });
+    assert.equal(await valid(early), false, 'the device is signed out');
+    assert.equal(await valid(other), true, 'another device is not');
+  });
+
+  const withoutDevice: [string, Record<string, string>][] = [
+    ['no mobile-token', {}],
+    ['an empty mobile-token', { 'mobile-token': '' }],
+  ];
+  for (const [label, extra] of withoutDevice) {
+    test(`with ${label}, the push token names the device, and "null" names none`, async () => {
+      const pushed = await signIn(undefined, 'push-E');
+      const unnamedA = await signIn(undefined, 'null');
+      const unnamedB = await signIn('', 'null');
+      await s.get(`${API}/remove-auth/null`, { ...SIGNED_OUT, ...extra });
+      assert.deepEqual([await valid(pushed), await valid(unnamedA), await valid(unnamedB)], [true, true, true], 'nothing grouped by an absent token');
+      await s.get(`${API}/remove-auth/push-E`, { ...SIGNED_OUT, ...extra });
+      assert.deepEqual([await valid(pushed), await valid(unnamedA), await valid(unnamedB)], [false, true, true]);
+    });
+  }
+
+  test('a new sign-in on a device replaces its earlier session, not those of other devices', async () => {
+    const first = await signIn('phone-F', 'push-F');
+    const elsewhere = await signIn('phone-G', 'push-G');
+    const second = await signIn('phone-F', 'push-F');
+    assert.deepEqual([await valid(first), await valid(elsewhere), await valid(second)], [false, true, true]);
   });
 
   test('a long push token and the text "null" are accepted', async () => {

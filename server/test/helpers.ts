@@ -68,7 +68,8 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
         body: typeof form === 'string' ? form : new URLSearchParams(form).toString(),
       }),
     );
-  const login: TestServer['login'] = async (email = DEMO.email, password = DEMO.password, mobile = 'test-device') => {
+  // Each sign-in is its own device unless told otherwise: a device's new sign-in ends its earlier one.
+  const login: TestServer['login'] = async (email = DEMO.email, password = DEMO.password, mobile = uniqueDevice()) => {
     const response = await fetch(`${base}/user.php/api/login?registration_id=push-1`, {
       method: 'POST',
       headers: { ...SIGNED_OUT, Authorization: basic(email, password), 'mobile-token': mobile },
@@ -105,6 +106,11 @@ export function isRefusal(a: Answer): boolean {
 }
 
 let counter = 0;
+export function uniqueDevice(): string {
+  counter += 1;
+  return `test-device-${process.pid}-${counter}`;
+}
+
 export function uniqueEmail(label = 'user'): string {
   counter += 1;
   return `${label}.${process.pid}.${counter}@example.com`;
