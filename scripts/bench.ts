@@ -18,9 +18,9 @@ const SECTIONS: Record<string, () => Promise<void>> = {
 
 async function main(): Promise<void> {
   requireWebBuild();
-  const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim()).filter(Boolean);
+  const only = (process.env.BENCH_ONLY ?? '').split(',').map((name: string) => name.trim()).filter((name: string) => name !== '');
   for (const [name, run] of Object.entries(SECTIONS)) {
-    if (only && !only.includes(name)) continue;
+    if (only.length > 0 && !only.includes(name)) continue;
     await run();
     console.log('');
   }
