@@ -10,4 +10,24 @@ module.exports = defineConfig([
     // Assets and fonts are loaded with require() by the bundler.
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The package root pulls in every icon family's glyph map; the gesture handler and the
+    // animation library stay on phones only (platform/gestureRoot).
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: 'Import one family at a time: @expo/vector-icons/<Family>.' },
+            { name: 'react-native-gesture-handler', message: 'Phones only: use platform/gestureRoot.' },
+            { name: 'react-native-reanimated', message: 'Keeps the animation library out of the web bundle.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['platform/gestureRoot/index.native.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 ]);

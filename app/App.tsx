@@ -1,17 +1,16 @@
-import { Catamaran_700Bold } from '@expo-google-fonts/catamaran';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CATAMARANBOLD } from '@/app/config';
 import LanguageScreen from '@/app/locales/LanguageScreen';
 import { createSwitchNavigator } from '@/app/navigation/createSwitchNavigator';
 import type { RootParamList } from '@/app/navigation/routes';
 import { Tree } from '@/app/navigation/Tree';
 import SplashScreen from '@/app/SplashScreen';
 import { FeedbackHost } from '@/platform/feedback';
+import { loadFonts } from '@/platform/fonts';
+import { GestureRoot } from '@/platform/gestureRoot';
 
 const Switch = createSwitchNavigator<RootParamList>();
 
@@ -19,26 +18,26 @@ const SignedOutTree = () => <Tree tree="App" />;
 const SignedInTree = () => <Tree tree="LoginApp" />;
 
 export default function App() {
-  // A font that fails to load falls back to the system font; it never holds the app back.
-  const [fontsLoaded, fontError] = useFonts({ [CATAMARANBOLD]: Catamaran_700Bold });
-  const ready = fontsLoaded || fontError !== null;
+  // The first frame is the splash, which has no text: it never waits for the faces. They load
+  // during the splash's wait; text drawn before they arrive uses the fallback face meanwhile.
+  useEffect(() => {
+    void loadFonts();
+  }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        {ready ? (
-          <NavigationContainer>
-            <Switch.Navigator initialRouteName="Splash">
-              <Switch.Screen name="Splash" component={SplashScreen} />
-              <Switch.Screen name="Language" component={LanguageScreen} />
-              <Switch.Screen name="App" component={SignedOutTree} />
-              <Switch.Screen name="LoginApp" component={SignedInTree} />
-            </Switch.Navigator>
-          </NavigationContainer>
-        ) : null}
+        <NavigationContainer>
+          <Switch.Navigator initialRouteName="Splash">
+            <Switch.Screen name="Splash" component={SplashScreen} />
+            <Switch.Screen name="Language" component={LanguageScreen} />
+            <Switch.Screen name="App" component={SignedOutTree} />
+            <Switch.Screen name="LoginApp" component={SignedInTree} />
+          </Switch.Navigator>
+        </NavigationContainer>
         <FeedbackHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,14 +3,16 @@ import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
-import { commonApiFunction } from '@/services/commonApiFunction';
+import { commonApiFunction, signInStateRead } from '@/services/commonApiFunction';
 import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
 
-import { decideStart, type StartDecision } from './startDecision';
+import { decideStart, waitAtMost, type StartDecision } from './startDecision';
 
 export const SPLASH_DELAY_MS = 2000;
+/** How much longer than its wait the splash holds for a slow first read of the sign-in state. */
+export const SIGN_IN_READ_LIMIT_MS = 5000;
 
-const splashImage = require('@/assets/splash.png');
+const splashImage = require('@/assets/splash.webp');
 
 /** A timer that completes after the splash's wait. */
 export function performTimeConsumingTask(): Promise<void> {
@@ -41,6 +43,10 @@ export default function SplashScreen() {
     let shown = true;
     (async () => {
       await performTimeConsumingTask();
+      // The decision reads the cached sign-in flag: deciding before the database has been read
+      // would send a signed-in user to the signed-out tree.
+      await waitAtMost(signInStateRead(), SIGN_IN_READ_LIMIT_MS);
+      if (!shown) return;
       const payloadJson = await readPendingPayload().catch(() => null);
       const language = await commonApiFunction.getDefaultLanguage().catch(() => null);
       if (!shown) return;

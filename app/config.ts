@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { Dimensions, Platform } from 'react-native';
 
 import { device, deviceReady } from '@/platform/device';
+import { BOLD_FONT } from '@/platform/fonts';
 
 // The configuration is fixed when the app starts; nothing writes it afterwards.
 
@@ -54,7 +55,8 @@ export const VERSION =
 /** The version of the web build this page runs; the update check compares it with the deployed one. */
 export const BUILD_VERSION = settings.buildVersion ?? '';
 
-export const CATAMARANBOLD = 'Catamaran-Bold';
+// The bold face of this run's script (Arabic runs need a face with Arabic letters).
+export const CATAMARANBOLD = BOLD_FONT;
 export const PRIMARY_COLOR = '#ecf0f3';
 export const SECONDRY_COLOR = '#ece5c2';
 export const LOADER_BG_COLOR = '#FFF';

@@ -42,3 +42,15 @@ export function decideStart({ language, loggedIn, payloadJson }: StartInputs): S
   }
   return { member: 'LoginApp' };
 }
+
+/** Settles when `work` settles or after `limitMs`, whichever comes first; never fails. */
+export function waitAtMost(work: Promise<unknown>, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}

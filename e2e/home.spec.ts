@@ -23,24 +23,46 @@ async function startIn(page: Page, button: 'English' | 'عربى', language: 'en
 }
 
 
+const drawnTitles = (page: Page) => page.getByTestId('carousel-title').allTextContents();
+const drawnTileIds = (scope: ReturnType<Page['getByTestId']>) =>
+  scope.locator('[data-testid^="issueslisting_"]').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid')));
+
+/** Scrolls Home's list a step at a time to its end; gives every carousel title met, in order. */
+async function titlesThroughScroll(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  const list = page.getByTestId('home-scroll');
+  for (let step = 0; step < 60; step++) {
+    for (const title of await drawnTitles(page)) if (!seen.includes(title)) seen.push(title);
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + 500;
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(150);
+  }
+  for (const title of await drawnTitles(page)) if (!seen.includes(title)) seen.push(title);
+  return seen;
+}
+
 async function expectHomeInAnswerOrder(page: Page, answer: HomeAnswer) {
   const { types, categories, banner = [] } = answer.data;
   await expect(page.getByTestId('home-content')).toBeVisible();
   expect(Object.keys(categories).length).toBeGreaterThan(0);
 
   await expect(page.getByTestId('category-chip')).toHaveText(Object.keys(categories));
-  await expect(page.getByTestId('carousel-title')).toHaveText([...Object.keys(types), ...Object.keys(categories)]);
-  const bannerImages = page.locator('[data-testid^="banner-image-"]');
-  await expect(bannerImages).toHaveCount(banner.length);
+  // The banner shows one picture at a time; its neighbours are drawn as it is swiped.
+  expect(banner.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('banner-image-0')).toBeVisible();
 
   // The first carousel's tiles follow the answer's publication order.
   const firstType = Object.values(types)[0]!;
-  const tileIds = await page
-    .getByTestId('type-carousel')
-    .first()
-    .locator('[data-testid^="issueslisting_"]')
-    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid')));
-  expect(tileIds).toEqual(firstType.publications.map((p) => `issueslisting_${p.id}`));
+  const tileIds = await drawnTileIds(page.getByTestId('type-carousel').first());
+  expect(tileIds.length).toBeGreaterThan(0);
+  expect(tileIds).toEqual(firstType.publications.slice(0, tileIds.length).map((p) => `issueslisting_${p.id}`));
+
+  // Carousels are drawn as the list scrolls near them, types first, in the answer's order.
+  expect(await titlesThroughScroll(page)).toEqual([...Object.keys(types), ...Object.keys(categories)]);
 }
 
 test('Home shows the banner, chips and carousels in the answer\'s order; a tile opens its detail', async ({ page }) => {
@@ -63,6 +85,42 @@ test('in Arabic, Home is laid out right to left with the Arabic catalogue in its
   const logo = await page.getByTestId('app-head-logo').boundingBox();
   const search = await page.getByTestId('header-search').boundingBox();
   expect(logo!.x).toBeGreaterThan(search!.x);
+});
+
+test('Home draws only what is on screen and near it, and more as the user scrolls', async ({ page }) => {
+  const answer = await startIn(page, 'English', 'en');
+  await expect(page.getByTestId('home-content')).toBeVisible();
+  const allTiles = [...Object.values(answer.data.types), ...Object.values(answer.data.categories)].reduce(
+    (sum, group) => sum + group.publications.length,
+    0,
+  );
+  const carouselCount = Object.keys(answer.data.types).length + Object.keys(answer.data.categories).length;
+  expect(allTiles).toBeGreaterThan(60); // the demo catalogue is big enough to show the difference
+
+  const tiles = page.locator('[data-testid^="issueslisting_"]');
+  const atLoad = await tiles.count();
+  expect(atLoad).toBeGreaterThan(0);
+  expect(atLoad).toBeLessThanOrEqual(40);
+  expect(await page.getByTestId('carousel-title').count()).toBeLessThan(carouselCount);
+
+  // Down the list: carousels further down are drawn.
+  const lastTitle = Object.keys(answer.data.categories).at(-1)!;
+  await expect(page.getByTestId('carousel-title').filter({ hasText: lastTitle })).toHaveCount(0);
+  expect((await titlesThroughScroll(page)).at(-1)).toBe(lastTitle);
+
+  // Along a carousel: tiles beyond the first few are drawn as it scrolls.
+  await page.getByTestId('home-scroll').evaluate((el) => (el.scrollTop = 0));
+  const first = page.getByTestId('type-carousel').first();
+  const firstPublications = Object.values(answer.data.types)[0]!.publications;
+  const before = await drawnTileIds(first);
+  expect(before.length).toBeLessThan(firstPublications.length);
+  const lastId = `issueslisting_${firstPublications.at(-1)!.id}`;
+  const row = first.getByTestId('carousel-tiles');
+  for (let step = 0; step < 20 && !(await drawnTileIds(first)).includes(lastId); step++) {
+    await row.evaluate((el) => (el.scrollLeft += 300));
+    await page.waitForTimeout(150);
+  }
+  expect(await drawnTileIds(first)).toContain(lastId);
 });
 
 test('a held-back answer shows the time-out view after 10 s, and Retry recovers', async ({ page, dev }) => {

@@ -1,168 +1,32 @@
-// `npm run bench`: speed figures of the web build, measured in headless Chromium against a local
-// server. Prints figures; it asserts nothing. Needs the web export in dist/ (`npm run export:web`).
+// `npm run bench`: speed figures of the web build. Prints figures; it asserts nothing.
+// Needs the web export in dist/ (`npm run export:web`).
 //
-//   BENCH_RUNS=5          page loads to take the median of
-//   CHROMIUM_PATH=...     Chromium to use (default: `chromium` on PATH)
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import zlib from 'node:zlib';
+//   BENCH_ONLY=web,lighthouse  sections to run (default: all)
+//   BENCH_RUNS=5               page loads per median in the web section
+//   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
+//   BENCH_COMPRESS=0           no compressing stand-in in front of the server
+//   CHROMIUM_PATH=...          Chromium to use (default: `chromium` on PATH)
+import { benchLighthouse } from './bench/lighthouse';
+import { requireWebBuild } from './bench/shared';
+import { benchWeb } from './bench/web';
 
-import { chromium, type Browser } from '@playwright/test';
-
-import { buildServer } from '../server/app';
-
-const ROOT = path.resolve(__dirname, '..');
-const WEB_DIR = path.join(ROOT, 'dist');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const SPLASH_COLOUR = 'rgb(179, 0, 0)';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium is needed: apt-get install -y chromium, or set CHROMIUM_PATH.');
-  }
-}
-
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+// One line per area; each section prints its own figures.
+const SECTIONS: Record<string, () => Promise<void>> = {
+  web: benchWeb,
+  lighthouse: benchLighthouse,
 };
-const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-
-function bundleFigures() {
-  const html = fs.readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]!);
-  const entryFiles = entries.map((src) => path.join(WEB_DIR, src.replace(/^\//, '')));
-  const jsDir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
-  const allJs = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join(jsDir, f)) : [];
-  const wasm: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.wasm')) wasm.push(full);
-    }
-  };
-  walk(WEB_DIR);
-  return {
-    entry: entryFiles.map((file) => ({ name: path.relative(WEB_DIR, file), raw: fs.statSync(file).size, gz: gzipSize(file) })),
-    allJsGz: allJs.reduce((sum, file) => sum + gzipSize(file), 0),
-    wasmGz: wasm.reduce((sum, file) => sum + gzipSize(file), 0),
-  };
-}
-
-type Marks = { splashFound?: boolean; splashEnd?: number; homeShown?: number; contentPainted?: number; lcp?: number };
-
-// Runs in the page before the app: watches for the splash to go and Home's content to paint.
-// Kept as text: the page must get it exactly as written, without the compiler's helpers.
-const WATCH_START = `
-(() => {
-  const marks = {};
-  window.__bench = marks;
-  let splash = null;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) marks.lcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch (e) {}
-  const tick = () => {
-    const now = performance.now();
-    if (!splash) {
-      for (const el of document.querySelectorAll('div')) {
-        if (getComputedStyle(el).backgroundColor === ${JSON.stringify(SPLASH_COLOUR)}) { splash = el; marks.splashFound = true; break; }
-      }
-    } else if (marks.splashEnd === undefined && (!splash.isConnected || splash.getClientRects().length === 0)) {
-      marks.splashEnd = now;
-    }
-    if (marks.homeShown === undefined && document.querySelector('[data-testid="home-screen"]')) {
-      marks.homeShown = now;
-      // Should the splash have been missed, the switch to the tree is the next best mark.
-      if (marks.splashEnd === undefined) marks.splashEnd = now;
-    }
-    if (document.querySelector('[data-testid="home-content"]')) {
-      // The frame after the content entered the document is the one that shows it.
-      requestAnimationFrame(() => { marks.contentPainted = performance.now(); });
-      return;
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();
-`;
-
-async function oneRun(browser: Browser, baseURL: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  // A stored language: the splash leads straight to the signed-out tree and its Home.
-  await context.addInitScript({ content: "window.localStorage.setItem('lang', 'en');" });
-  await context.addInitScript({ content: WATCH_START });
-  const page = await context.newPage();
-  await page.goto(baseURL + '/');
-  await page.waitForFunction('window.__bench && window.__bench.contentPainted !== undefined', null, { timeout: 30_000 });
-  await page.waitForTimeout(1500); // let images and the shimmer settle before the heap is read
-  const marks = (await page.evaluate('JSON.stringify(window.__bench)').then((text) => JSON.parse(String(text)))) as Marks;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
-  await context.close();
-  return { ...marks, heapUsed: heap.usedSize };
-}
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`No web build in ${WEB_DIR}: run \`npm run export:web\` first.`);
-  }
-  const bundle = bundleFigures();
-
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-bench-'));
-  const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: false, logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as { port: number };
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  try {
-    const runs = [];
-    await oneRun(browser, `http://127.0.0.1:${port}`); // warm-up: server caches and disk
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, `http://127.0.0.1:${port}`));
-
-    const splashToContent = runs.map((r) => r.contentPainted! - r.splashEnd!);
-    const splashToLcp = runs.filter((r) => r.lcp !== undefined && r.lcp > r.splashEnd!).map((r) => r.lcp! - r.splashEnd!);
-    const heap = runs.map((r) => r.heapUsed);
-
-    console.log(`Pagora web build, ${RUNS} page loads (median, min-max), headless Chromium ${browser.version()}`);
+  requireWebBuild();
+  const only = (process.env.BENCH_ONLY ?? '').split(',').map((name: string) => name.trim()).filter((name: string) => name !== '');
+  for (const [name, run] of Object.entries(SECTIONS)) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    await run();
     console.log('');
-    console.log(`  Splash end -> Home content painted   ${ms(median(splashToContent))}   (${ms(Math.min(...splashToContent))}-${ms(Math.max(...splashToContent))})   aim: <= 500 ms`);
-    if (runs.some((r) => !r.splashFound)) {
-      console.log('  (the splash was not seen in some loads; Home\'s mounting stood in for its end)');
-    }
-    const splashToMount = runs.map((r) => r.homeShown! - r.splashEnd!);
-    console.log(`  Splash end -> Home mounted (skeleton) ${ms(median(splashToMount))}`);
-    if (splashToLcp.length) {
-      console.log(`  Splash end -> largest paint (LCP)    ${ms(median(splashToLcp))}   (${ms(Math.min(...splashToLcp))}-${ms(Math.max(...splashToLcp))})`);
-    }
-    console.log(`  Page start -> Home content painted   ${ms(median(runs.map((r) => r.contentPainted!)))}   (includes the 2000 ms splash)`);
-    console.log(`  Home JS heap after load (after GC)   ${mib(median(heap))}   (${mib(Math.min(...heap))}-${mib(Math.max(...heap))})`);
-    console.log('');
-    for (const entry of bundle.entry) {
-      console.log(`  Entry bundle ${entry.name}`);
-      console.log(`    gzipped ${kib(entry.gz)} (raw ${kib(entry.raw)})   aim: < 1024 KiB gzipped`);
-    }
-    console.log(`  All JS bundles gzipped               ${kib(bundle.allJsGz)}`);
-    console.log(`  WebAssembly (SQLite) gzipped         ${kib(bundle.wasmGz)}`);
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? error.stack ?? error.message : error);
   process.exit(1);
 });

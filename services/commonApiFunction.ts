@@ -88,4 +88,16 @@ export type CommonApiFunction = typeof commonApiFunction;
 store.getAuthToken();
 store.isLogged();
 
+// Transactions run in issue order, so an empty one issued after the two reads ends after both,
+// whether they found a row, found no table, or the database never opened.
+const firstSignInRead: Promise<void> = userDatabase.transaction(() => undefined).then(
+  () => undefined,
+  () => undefined,
+);
+
+/** Settles once the sign-in state has first been read from the database (or could not be). */
+export function signInStateRead(): Promise<void> {
+  return firstSignInRead;
+}
+
 export default commonApiFunction;

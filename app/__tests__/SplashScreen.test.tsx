@@ -1,10 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 
-import SplashScreen, { SPLASH_DELAY_MS } from '@/app/SplashScreen';
+import SplashScreen, { SIGN_IN_READ_LIMIT_MS, SPLASH_DELAY_MS } from '@/app/SplashScreen';
 
 const mockNavigate = jest.fn();
 const mockStore: Record<string, string> = {};
 let mockLogged = false;
+// The first database read of the sign-in state; a test may hold it back.
+let mockSignInRead: Promise<void> = Promise.resolve();
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -16,6 +18,7 @@ jest.mock('@/services/commonApiFunction', () => ({
     isLogged: () => mockLogged,
     getDefaultLanguage: async () => mockStore.lang ?? null,
   },
+  signInStateRead: () => mockSignInRead,
 }));
 
 jest.mock('@/services/pendingNotification', () => ({
@@ -40,6 +43,7 @@ describe('splash', () => {
     mockNavigate.mockReset();
     for (const key of Object.keys(mockStore)) delete mockStore[key];
     mockLogged = false;
+    mockSignInRead = Promise.resolve();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -65,6 +69,42 @@ describe('splash', () => {
     expect(mockNavigate).toHaveBeenCalledTimes(1);
     expect(mockNavigate).toHaveBeenCalledWith(...expectedCall);
     expect(mockStore.payloadJson).toBe(payloadAfter);
+  });
+
+  describe('a slow first read of the sign-in state', () => {
+    const held = () => {
+      let finish!: () => void;
+      mockSignInRead = new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      return () => finish();
+    };
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    test('is waited for, so a signed-in user reaches the signed-in tree', async () => {
+      mockStore.lang = 'en';
+      const finishRead = held();
+      await render(<SplashScreen />);
+      await advance(SPLASH_DELAY_MS + 1000);
+      expect(mockNavigate).not.toHaveBeenCalled();
+      mockLogged = true; // what the read found
+      await act(async () => finishRead());
+      expect(mockNavigate).toHaveBeenCalledWith('LoginApp');
+    });
+
+    test('is waited for at most the limit, then the cached state decides', async () => {
+      mockStore.lang = 'en';
+      held(); // never answers
+      await render(<SplashScreen />);
+      await advance(SPLASH_DELAY_MS);
+      await advance(SIGN_IN_READ_LIMIT_MS - 1);
+      expect(mockNavigate).not.toHaveBeenCalled();
+      await advance(1);
+      expect(mockNavigate).toHaveBeenCalledWith('App');
+    });
   });
 
   test('a splash that has gone decides nothing', async () => {

@@ -1,8 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { answerAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
+import { loadToasts, toastsMounted } from './toast';
+
+// After the first frame has been drawn, so the toast library stays off the start-up path.
+function afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function LazyToast() {
+  const [Toast, setToast] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let shown = true;
+    const cancel = afterFirstFrame(() => {
+      loadToasts().then(
+        (component) => {
+          if (shown) setToast(() => component);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, []);
+  useEffect(() => {
+    if (Toast) toastsMounted();
+  }, [Toast]);
+  return Toast ? <Toast /> : null;
+}
 
 /** Mounted once at the root: shows toasts, and on the web the two-button alerts. */
 export default function FeedbackHost() {
@@ -35,7 +70,7 @@ export default function FeedbackHost() {
           </View>
         </Modal>
       ) : null}
-      <Toast />
+      <LazyToast />
     </>
   );
 }

@@ -1,10 +1,45 @@
-import Toast from 'react-native-toast-message';
+import type { ComponentType } from 'react';
 
 import type { ToastDuration } from './types';
 
 // Android's short and long toast lengths.
 const VISIBILITY_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
+type ToastModule = typeof import('react-native-toast-message');
+
+// The toast library is fetched after the first frame, off the start-up path. Toasts asked for
+// before it has arrived are shown as soon as it is there, in order.
+let loaded: ToastModule['default'] | null = null;
+// Shown only once the host has mounted the component: before that the library drops them.
+let mounted: ToastModule['default'] | null = null;
+let loading: Promise<ComponentType> | null = null;
+const early: { message: string; duration: ToastDuration }[] = [];
+
+function show(toast: ToastModule['default'], message: string, duration: ToastDuration): void {
+  toast.show({ type: 'info', text1: message, position: 'bottom', visibilityTime: VISIBILITY_MS[duration] });
+}
+
+/** Loads the toast library once; gives the component the root mounts to show toasts. */
+export function loadToasts(): Promise<ComponentType> {
+  loading ??= import('react-native-toast-message').then((module) => {
+    loaded = module.default;
+    return module.default as unknown as ComponentType;
+  });
+  return loading;
+}
+
+/** Called once the host has mounted the toast component: shows what was asked for meanwhile. */
+export function toastsMounted(): void {
+  mounted = loaded;
+  if (!mounted) return;
+  for (const { message, duration } of early.splice(0)) show(mounted, message, duration);
+}
+
 export function showToast(message: string, duration: ToastDuration = 'short'): void {
-  Toast.show({ type: 'info', text1: message, position: 'bottom', visibilityTime: VISIBILITY_MS[duration] });
+  if (mounted) {
+    show(mounted, message, duration);
+    return;
+  }
+  early.push({ message, duration });
+  void loadToasts();
 }

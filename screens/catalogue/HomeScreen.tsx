@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
@@ -13,14 +13,9 @@ import { commonApiFunction } from '@/services/commonApiFunction';
 
 import Banner from './home/Banner';
 import Carousel from './home/Carousel';
-import {
-  CATEGORY_BACKGROUNDS,
-  TYPE_BACKGROUNDS,
-  carouselBackground,
-  publicationsOf,
-  readHomeAnswer,
-  type HomeData,
-} from './home/homeAnswer';
+import { readHomeAnswer, type HomeData } from './home/homeAnswer';
+import { homeRows, type HomeRow } from './home/homeRows';
+import { FIRST_ROWS, WINDOW_SCREENS } from './home/listWindows';
 import UpdateDialog from './home/UpdateDialog';
 import { useAppUpdate } from './home/useAppUpdate';
 
@@ -33,6 +28,8 @@ const homeSource: RemoteDataSource<HomeData, never> = {
   },
   readAnswer: readHomeAnswer,
 };
+
+const rowKey = (row: HomeRow) => row.key;
 
 export default function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
@@ -49,6 +46,9 @@ export default function HomeScreen() {
   useEffect(() => {
     appUpdateCheck();
   }, [appUpdateCheck]);
+
+  const data = remote.state.data;
+  const rows = useMemo(() => (data ? homeRows(data) : []), [data]);
 
   const openListing = (type: string | number | undefined, typeName: string) =>
     navigation.navigate('Listing', { type: type ?? '', typeName });
@@ -68,67 +68,60 @@ export default function HomeScreen() {
     </Pressable>
   );
 
-  const carouselOf = (
-    kind: 'type' | 'category',
-    name: string,
-    index: number,
-    group: Parameters<typeof publicationsOf>[0],
-    onViewAll: () => void,
-  ) => (
-    <Carousel
-      key={`${kind}_${name}`}
-      testID={`${kind}-carousel`}
-      title={name}
-      publications={publicationsOf(group)}
-      background={carouselBackground(kind === 'type' ? TYPE_BACKGROUNDS : CATEGORY_BACKGROUNDS, index)}
-      lineMode={kind}
-      navigation={navigation}
-      onViewAll={onViewAll}
-    />
-  );
+  // renderCarousal / renderCarousalCategories: one row of the list; a type is handed to the
+  // listing by its name, a category by its identifier (homeRows).
+  const renderRow = ({ item }: { item: HomeRow }) =>
+    item.kind === 'banner' ? (
+      <Banner banner={data?.banner} />
+    ) : (
+      <Carousel
+        testID={`${item.kind}-carousel`}
+        title={item.title}
+        publications={item.publications}
+        background={item.background}
+        lineMode={item.kind}
+        navigation={navigation}
+        onViewAll={() => openListing(item.listingType, item.title)}
+      />
+    );
 
-  // A type is handed to the listing by its name.
-  const renderCarousal = (data: HomeData, name: string, index: number) =>
-    carouselOf('type', name, index, data.types[name], () => openListing(name, name));
-  const publicationLoop = (data: HomeData) => data.typesKey.map((name, index) => renderCarousal(data, name, index));
-
-  // A category by its identifier.
-  const renderCarousalCategories = (data: HomeData, name: string, index: number) =>
-    carouselOf('category', name, index, data.categories[name], () => openListing(data.categories[name]?.category_id, name));
-  const publicationCategories = (data: HomeData) =>
-    data.categoriesKey.map((name, index) => renderCarousalCategories(data, name, index));
-
-  const headerRow = (withLogo: boolean) => (
+  // One header across the skeleton, failed and content views, so its bell and connection
+  // state are asked for once per Home, not once per view.
+  const headerRow = (
     <HeaderBand testID="home-header-row">
-      {withLogo ? <AppHeadLogo /> : null}
+      {remote.status === 'ready' ? <AppHeadLogo /> : null}
       <View style={styles.spacer} />
       <HomeHeader />
     </HeaderBand>
   );
 
-  const content = (data: HomeData) => (
+  const content = (homeData: HomeData) => (
     <View style={styles.content} testID="home-content">
-      {headerRow(true)}
       <UpdateDialog visible={showUpdateModal} onCancel={appUpdateReject} onUpdate={appUpdate} />
       <View style={styles.chipsBar}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="category-chips">
-          {data.categoriesKey.map((name) => renderHeadMenu(data, name))}
+          {homeData.categoriesKey.map((name) => renderHeadMenu(homeData, name))}
         </ScrollView>
       </View>
-      <ScrollView style={styles.content} refreshControl={remote._refreshControl()} testID="home-scroll">
-        <Banner banner={data.banner} />
-        {publicationLoop(data)}
-        {publicationCategories(data)}
-      </ScrollView>
+      <FlatList
+        style={styles.content}
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={2}
+        windowSize={WINDOW_SCREENS}
+        refreshControl={remote._refreshControl()}
+        testID="home-scroll"
+      />
     </View>
   );
 
-  const data = remote.state.data;
   return (
     <RemoteDataView
       remote={remote}
       testID="home-screen"
-      header={remote.status === 'ready' ? null : headerRow(false)}
+      header={headerRow}
       contentLoaders={() => <HomeSkeleton />}
       failedView={() => <ListMessage text={t('No_Result_Found')} testID="home-failed" />}
     >

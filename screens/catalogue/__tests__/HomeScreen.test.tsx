@@ -115,6 +115,17 @@ describe('Home loading states', () => {
     expect(view()).toBe(expected === 'skeleton' ? 'timeout' : expected);
   });
 
+  test.each([
+    ['the content', homeAnswer(), 'content'],
+    ['the failed view', { status: 500 }, 'failed'],
+  ])('the header drawn over the skeleton stays the same one over %s (its bell asks once)', async (_name, body, expected) => {
+    await render(<HomeScreen />);
+    const header = screen.getByTestId('home-header');
+    await answer(0, body);
+    expect(view()).toBe(expected);
+    expect(screen.getByTestId('home-header')).toBe(header);
+  });
+
   test('a late answer leaves the time-out view until Retry, which loads anew', async () => {
     await render(<HomeScreen />);
     await elapse(TIME_OUT_DELAY);
@@ -164,9 +175,16 @@ describe('Home loading states', () => {
 });
 
 describe('Home content', () => {
+  // Home's list draws the rows a screen shows; a viewport tall enough for every row draws them all.
   async function showContent(body: unknown = homeAnswer()) {
     await render(<HomeScreen />);
     await answer(0, body);
+    const list = screen.getByTestId('home-scroll');
+    await act(async () => {
+      list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 100_000 } } });
+      list.props.onContentSizeChange?.(750, 100_000);
+    });
+    await elapse(1000);
   }
   const carousels = (testID: string) =>
     screen.queryAllByTestId(testID).map((carousel) => ({

@@ -19,6 +19,10 @@ export default function Banner({ banner }: { banner: BannerEntry[] | undefined }
       showsHorizontalScrollIndicator={false}
       keyExtractor={(entry, index) => `banner_${String(entry.id ?? index)}_${index}`}
       getItemLayout={(_, index) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index })}
+      // One picture shows at a time: its neighbours are drawn as the user swipes near them.
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={3}
       renderItem={({ item, index }) => (
         <View style={styles.slide}>
           <Image

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
@@ -6,6 +7,7 @@ import { PublicationTiles, type LineMode, type Publication, type TileNavigator }
 import { TILE_GAP } from '@/components/tileMetrics';
 
 import { VIEW_ALL_MIN } from './homeAnswer';
+import { FIRST_TILES, TILE_PITCH, WINDOW_SCREENS } from './listWindows';
 
 export interface CarouselProps {
   title: string;
@@ -17,6 +19,10 @@ export interface CarouselProps {
   onViewAll(): void;
   testID?: string;
 }
+
+const keyOf = (publication: Publication, index: number) => `issueslisting_${String(publication.id)}_${index}`;
+const ROW_PADDING = TILE_GAP / 2;
+const layoutOf = (_: unknown, index: number) => ({ length: TILE_PITCH, offset: ROW_PADDING + TILE_PITCH * index, index });
 
 /** One heading with its "View All" link above a horizontal row of tiles; type and category
  * carousels differ only in their line mode and where the link leads. */
@@ -39,12 +45,27 @@ export default function Carousel({ title, publications, background, lineMode, na
     </View>
   );
 
+  const renderTile = useCallback<ListRenderItem<Publication>>(
+    ({ item }) => PublicationTiles.renderPublications(item, navigation, lineMode),
+    [navigation, lineMode],
+  );
+
   return (
     <View style={[styles.carousel, { backgroundColor: background }]} testID={testID}>
       {renderCarousalHead()}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {publications.map((publication) => PublicationTiles.renderPublications(publication, navigation, lineMode))}
-      </ScrollView>
+      <FlatList
+        horizontal
+        data={publications}
+        renderItem={renderTile}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        initialNumToRender={FIRST_TILES}
+        maxToRenderPerBatch={FIRST_TILES}
+        windowSize={WINDOW_SCREENS}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        testID="carousel-tiles"
+      />
     </View>
   );
 }
@@ -60,5 +81,5 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: CATAMARANBOLD, fontSize: 17, color: '#222', flexShrink: 1 },
   viewAll: { fontSize: 13, color: '#cc0000' },
-  row: { paddingHorizontal: TILE_GAP / 2 },
+  row: { paddingHorizontal: ROW_PADDING },
 });

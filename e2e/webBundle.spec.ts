@@ -1,0 +1,27 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { webDir } from './globalSetup';
+
+// Marks each library leaves in a production bundle (its own error texts and module names).
+const PHONE_ONLY = {
+  'react-native-gesture-handler': ['react-native-gesture-handler', 'GestureHandlerRootView'],
+  'react-native-reanimated': ['react-native-reanimated', 'ReanimatedModule'],
+  'react-native-worklets': ['WorkletsModule'],
+};
+
+test('the web build holds no gesture-handler, reanimated or worklets module', () => {
+  const jsDir = path.join(webDir(), '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  expect(files.length).toBeGreaterThan(0);
+  const found: string[] = [];
+  for (const name of files) {
+    const text = fs.readFileSync(path.join(jsDir, name), 'utf8');
+    for (const [library, marks] of Object.entries(PHONE_ONLY)) {
+      if (marks.some((mark) => text.includes(mark))) found.push(`${library} in ${name}`);
+    }
+  }
+  expect(found).toEqual([]);
+});
