@@ -89,6 +89,7 @@ export const en = {
 
 
   // Account screens
+  Language_not_saved: "The language could not be saved. Please try again.",
   No_answer_try_again: "No answer from the server. Please check your connection and try again.",
   Name_required: "Please enter your name",
   Profile_not_saved: "The profile could not be saved. Please check the fields and try again.",

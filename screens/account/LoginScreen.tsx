@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { t } from '@/app/locales/i18n';
 import { readParam } from '@/app/navigation/routes';
@@ -31,8 +31,11 @@ function registerForPush(): void {
 export default function LoginScreen() {
   const navigation = useNavigation<any>();
   const route = useRoute();
+  // Read when the answer arrives: the Subscription tab may have opened the screen anew meanwhile.
   const routeParams = useRef(route.params);
-  routeParams.current = route.params;
+  useEffect(() => {
+    routeParams.current = route.params;
+  }, [route.params]);
   const [publicationId] = useState(() => readParam(route.params, 'publicationId', '' as string | number));
   useState(registerForPush);
   const isMounted = useMounted();
