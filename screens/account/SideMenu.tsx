@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PRIMARY_COLOR, VERSION } from '@/app/config';
 import { changeLanguage } from '@/app/locales/changeLanguage';
 import { t } from '@/app/locales/i18n';
-import type { TreeName } from '@/app/navigation/stackTables';
+import type { TabName, TreeName } from '@/app/navigation/stackTables';
 import { feedback } from '@/platform/feedback';
 import { session } from '@/services/appSession';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -16,6 +16,13 @@ import { useMounted } from './form/useMounted';
 import UserPicture from './UserPicture';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The tab on show inside the drawer, Home until the tabs have a state. */
+function focusedTab(state: DrawerContentComponentProps['state']): TabName {
+  const tabs = state.routes[state.index]?.state;
+  const name = tabs && typeof tabs.index === 'number' ? tabs.routes[tabs.index]?.name : undefined;
+  return name === 'Explore' || name === 'Subscription' ? name : 'Home';
+}
 
 function Entry({ icon, label, onPress, turned = false }: { icon?: IconName; label: string; onPress: () => void; turned?: boolean }) {
   return (
@@ -59,8 +66,15 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
 
   const signedIn = commonApiFunction.isLogged();
 
-  const go = (name: string, params?: object) => {
-    navigation.navigate(name, params);
+  // Screens are reached through the tab on show: a navigator does not look for a route in its
+  // children on its own.
+  const go = (name: string) => {
+    navigation.navigate('Account', { screen: focusedTab(props.state), params: { screen: name } });
+    navigation.closeDrawer();
+  };
+
+  const goHome = () => {
+    navigation.navigate('Account', { screen: 'Home', params: { screen: 'Home' } });
     navigation.closeDrawer();
   };
 
@@ -117,7 +131,7 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
       </View>
       <Text style={styles.version}>{VERSION}</Text>
       <View style={styles.entries}>
-        <Entry icon="home-outline" label={t('Home')} onPress={() => go('Account', { screen: 'Home', params: { screen: 'Home' } })} />
+        <Entry icon="home-outline" label={t('Home')} onPress={goHome} />
         {signedIn ? (
           <>
             <Entry icon="person-outline" label={t('Profile')} onPress={() => go('Profile')} />
