@@ -113,12 +113,12 @@ for (const { name, button, dir, texts } of LANGUAGES) {
       await page.getByTestId('profile-gender').selectOption('Female');
       const date = page.getByTestId('profile-dob');
       await expect(date).toHaveAttribute('max', new Date().toISOString().slice(0, 10));
-      await date.fill('1990-03-05');
+      await date.fill('1985-11-20');
       await page.getByTestId('profile-save').click();
 
       await expect(page.getByTestId('profile-save')).toHaveCount(0);
       await expect(page.getByTestId('profile-head-name')).toHaveText('Layla Q');
-      await expect(page.getByText('1990-03-05')).toBeVisible();
+      await expect(page.getByText('1985-11-20')).toBeVisible();
       await openMenu(page, texts, true);
       await expect(page.getByTestId('side-menu-name')).toHaveText('Layla Q');
       await expect(page.getByTestId('user-picture-woman')).toBeVisible();

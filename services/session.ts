@@ -74,7 +74,7 @@ export function createSession(deps: SessionDeps) {
     store.isLogged(1, false);
     deps.api.removeAuth(pushToken).catch((error: unknown) => log('The sign-out notice failed', error));
     steps.resetMenu();
-    void transaction(
+    const dropped = transaction(
       (tx) => {
         tx.executeSql(SQL.DROP_USER_AUTH, []);
         tx.executeSql(SQL.DROP_USER_DOWNLOADS, []);
@@ -84,6 +84,9 @@ export function createSession(deps: SessionDeps) {
     // Issued after the drop: transactions run in order, so a download finishing now cannot
     // write its row before the tables are gone.
     deps.stopAndDeleteDownloads().catch((error: unknown) => log('Downloads could not be removed', error));
+    // The signed-out tree shows only once the row is gone: an app closed right after the switch
+    // would otherwise start signed in again.
+    await dropped;
     steps.showToast();
     steps.switchToSignedOut();
   };

@@ -118,7 +118,6 @@ describe('sign-out', () => {
     await drained(database);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    // The drop is issued before the toast; its statements run when the transaction's turn comes.
     expect(journal).toEqual([
       'read push token',
       'clear store',
@@ -126,10 +125,10 @@ describe('sign-out', () => {
       `notice ${pushToken ?? 'null'}`,
       'reset menu',
       'stop and delete downloads',
-      'toast',
-      'switch',
       'DROP TABLE IF EXISTS table_user_auth',
       'DROP TABLE IF EXISTS table_user_downloads',
+      'toast',
+      'switch',
     ]);
     expect(store.logged).toBe(false);
     expect(store.userAuthToken).toBe('');

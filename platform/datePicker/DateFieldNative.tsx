@@ -4,7 +4,6 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { DateFieldProps } from './types';
 
-export type { DateFieldProps } from './types';
 
 // Android shows its own dialog while the picker is mounted; iOS draws a wheel, so it sits in a
 // sheet with the Confirm and Cancel buttons Android's dialog has built in.

@@ -3,7 +3,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { DateFieldProps } from './types';
 
-export type { DateFieldProps } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
