@@ -121,7 +121,7 @@ for (const { name, button, dir, texts } of LANGUAGES) {
       await expect(page.getByText('1985-11-20')).toBeVisible();
       await openMenu(page, texts, true);
       await expect(page.getByTestId('side-menu-name')).toHaveText('Layla Q');
-      await expect(page.getByTestId('user-picture-woman')).toBeVisible();
+      await expect(page.getByTestId('side-menu').getByTestId('user-picture-woman')).toBeVisible();
     });
 
     test('sign-out keeps the language and lands signed out', async ({ page }) => {
