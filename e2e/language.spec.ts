@@ -47,8 +47,8 @@ test('signed out, the Subscription tab asks to sign in every time', async ({ pag
   await page.goto('/');
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await page.getByRole('tab', { name: 'Subscription' }).click();
-  await expect(page.getByTestId('placeholder-Login')).toBeVisible();
+  await expect(page.getByTestId('login-form')).toBeVisible();
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('tab', { name: 'Subscription' }).click();
-  await expect(page.getByTestId('placeholder-Login')).toBeVisible();
+  await expect(page.getByTestId('login-form')).toBeVisible();
 });

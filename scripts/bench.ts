@@ -6,6 +6,7 @@
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
 //   BENCH_COMPRESS=0           no compressing stand-in in front of the server
 //   CHROMIUM_PATH=...          Chromium to use (default: `chromium` on PATH)
+import { benchEmailCheck } from './bench/email';
 import { benchLighthouse } from './bench/lighthouse';
 import { requireWebBuild } from './bench/shared';
 import { benchWeb } from './bench/web';
@@ -14,6 +15,7 @@ import { benchWeb } from './bench/web';
 const SECTIONS: Record<string, () => Promise<void>> = {
   web: benchWeb,
   lighthouse: benchLighthouse,
+  email: async () => benchEmailCheck(),
 };
 
 async function main(): Promise<void> {

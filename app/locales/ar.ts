@@ -91,6 +91,13 @@ export const ar: TranslationTable = {
 
 
   // Account screens
+  Language_not_saved: "تعذر حفظ اللغة. حاول مرة أخرى.",
+  No_answer_try_again: "لا يوجد رد من الخادم. تحقق من اتصالك وحاول مرة أخرى.",
+  Name_required: "يرجى إدخال اسمك",
+  Profile_not_saved: "تعذر حفظ الملف الشخصي. تحقق من الحقول وحاول مرة أخرى.",
+  Registered_please_login: "حسابك جاهز. يرجى تسجيل الدخول من شاشة تسجيل الدخول.",
+  Code_not_accepted: "تعذر قبول الرمز. حاول مرة أخرى.",
+  Edit_profile: "تعديل الملف الشخصي",
 
 
   // Reading and downloads

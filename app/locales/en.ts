@@ -89,6 +89,13 @@ export const en = {
 
 
   // Account screens
+  Language_not_saved: "The language could not be saved. Please try again.",
+  No_answer_try_again: "No answer from the server. Please check your connection and try again.",
+  Name_required: "Please enter your name",
+  Profile_not_saved: "The profile could not be saved. Please check the fields and try again.",
+  Registered_please_login: "Your account is ready. Please sign in from the Login screen.",
+  Code_not_accepted: "The code could not be accepted. Please try again.",
+  Edit_profile: "Edit profile",
 
 
   // Reading and downloads

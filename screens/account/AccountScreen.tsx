@@ -1,2 +1,30 @@
-// Built in its own issue; until then the route shows its name.
-export { default } from '@/components/RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { commonApiFunction } from '@/services/commonApiFunction';
+
+import { FormLink } from './form/FormButton';
+import { INK } from './form/styles';
+
+// Fixed English texts, as on no other screen: nothing in the app navigates here.
+export default function AccountScreen() {
+  const navigation = useNavigation<any>();
+  const signedIn = commonApiFunction.isLogged();
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.box}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Account
+        </Text>
+        {signedIn ? null : <FormLink label="Login" onPress={() => navigation.navigate('Login')} />}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 22, fontWeight: '700', color: INK, marginBottom: 12 },
+});

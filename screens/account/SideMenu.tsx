@@ -1,24 +1,165 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerContentScrollView } from '@react-navigation/drawer';
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VERSION } from '@/app/config';
-import type { TreeName } from '@/app/navigation/stackTables';
+import { PRIMARY_COLOR, VERSION } from '@/app/config';
+import { changeLanguage } from '@/app/locales/changeLanguage';
+import { t } from '@/app/locales/i18n';
+import type { TabName, TreeName } from '@/app/navigation/stackTables';
+import { feedback } from '@/platform/feedback';
+import { session } from '@/services/appSession';
+import { commonApiFunction } from '@/services/commonApiFunction';
 
-// The side menu's own items come with the accounts work; until then it shows the version.
+import { useMounted } from './form/useMounted';
+import UserPicture from './UserPicture';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** The tab on show inside the drawer, Home until the tabs have a state. */
+function focusedTab(state: DrawerContentComponentProps['state']): TabName {
+  const tabs = state.routes[state.index]?.state;
+  const name = tabs && typeof tabs.index === 'number' ? tabs.routes[tabs.index]?.name : undefined;
+  return name === 'Explore' || name === 'Subscription' ? name : 'Home';
+}
+
+function Entry({ icon, label, onPress, turned = false }: { icon?: IconName; label: string; onPress: () => void; turned?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
+      {icon ? <Ionicons name={icon} size={22} color="#222" style={[styles.entryIcon, turned && styles.turned]} /> : null}
+      <Text style={styles.entryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export default function SideMenu(props: DrawerContentComponentProps & { tree: TreeName }) {
+  const { navigation } = props;
+  const isMounted = useMounted();
+  const [username, setUsername] = useState('');
+  const [setusername, setSetusername] = useState(false);
+  const [email, setEmail] = useState('');
+  const [gender, setGender] = useState('');
+  const [language, setLanguage] = useState<'en' | 'ar'>('en');
+  const signingOut = useRef(false);
+
+  useEffect(() => {
+    commonApiFunction
+      .getLanguage()
+      .then((code) => {
+        if (isMounted()) setLanguage(code);
+      })
+      .catch(() => undefined);
+  }, [isMounted]);
+
+  // Re-read after every drawing, so the head follows a sign-in or a profile edit. Setting the
+  // values already shown does not draw again, so this never loops.
+  useEffect(() => {
+    void session.readUserRow().then((row) => {
+      if (!row || !isMounted() || signingOut.current) return;
+      setUsername(String(row.name ?? ''));
+      setEmail(String(row.email ?? ''));
+      setGender(String(row.gender ?? ''));
+      setSetusername(true);
+    });
+  });
+
+  const signedIn = commonApiFunction.isLogged();
+
+  // Screens are reached through the tab on show: a navigator does not look for a route in its
+  // children on its own.
+  const go = (name: string) => {
+    navigation.navigate('Account', { screen: focusedTab(props.state), params: { screen: name } });
+    navigation.closeDrawer();
+  };
+
+  const goHome = () => {
+    navigation.navigate('Account', { screen: 'Home', params: { screen: 'Home' } });
+    navigation.closeDrawer();
+  };
+
+  const otherLanguageName = language === 'en' ? 'عربى' : 'English';
+
+  const switchLanguage = () => {
+    const target = language === 'en' ? 'عربى' : 'English';
+    feedback.showAlert(
+      `${t('Confirm_Change_language_to')} ${target} ${t('question')}`,
+      t('The_app_will_relaunch_o_onfirmation'),
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'OK',
+          onPress: () => {
+            changeLanguage(language === 'en' ? 'ar' : 'en').catch(() =>
+              feedback.showToast(t('Language_not_saved'), 'long'),
+            );
+          },
+        },
+      ],
+    );
+  };
+
+  const signOut = () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    void session
+      .signOut({
+        resetMenu: () => {
+          if (!isMounted()) return;
+          setUsername('');
+          setEmail('');
+          setSetusername(false);
+        },
+        showToast: () => feedback.showToast(t('Logged_out_Successfully'), 'long'),
+        switchToSignedOut: () => navigation.navigate('App'),
+      })
+      .finally(() => {
+        signingOut.current = false;
+      });
+  };
+
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title} testID="side-menu">
-        Pagora
-      </Text>
+      <View style={styles.head} testID="side-menu">
+        <UserPicture gender={gender} />
+        <Text accessibilityRole="header" style={styles.name} testID="side-menu-name">
+          {setusername ? username : t('Account')}
+        </Text>
+        <Text style={styles.email} testID="side-menu-email">
+          {email}
+        </Text>
+      </View>
       <Text style={styles.version}>{VERSION}</Text>
+      <View style={styles.entries}>
+        <Entry icon="home-outline" label={t('Home')} onPress={goHome} />
+        {signedIn ? (
+          <>
+            <Entry icon="person-outline" label={t('Profile')} onPress={() => go('Profile')} />
+            <Entry icon="download-outline" label={t('Downloads')} onPress={() => go('offline')} />
+            <Entry icon="log-in-outline" turned label={t('Logout')} onPress={signOut} />
+          </>
+        ) : (
+          <Entry icon="log-in-outline" label={t('Login')} onPress={() => go('Login')} />
+        )}
+      </View>
+      <View style={styles.footer}>
+        <Entry label={t('Privacy_Policy')} onPress={() => go('Privacy')} />
+        <Entry label={`${t('App_Language')} (${otherLanguageName})`} onPress={switchLanguage} />
+      </View>
     </DrawerContentScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
-  title: { fontSize: 22, fontWeight: '700', color: '#cc0000' },
-  version: { marginTop: 8, color: '#777' },
+  content: { paddingTop: 0 },
+  head: { alignItems: 'center', paddingVertical: 24, backgroundColor: PRIMARY_COLOR },
+  name: { marginTop: 10, fontSize: 18, fontWeight: '700', color: '#222' },
+  email: { marginTop: 2, fontSize: 14, color: '#444' },
+  version: { paddingHorizontal: 18, paddingVertical: 10, color: '#555', fontSize: 13 },
+  entries: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 18 },
+  entryIcon: { marginHorizontal: 8 },
+  turned: { transform: [{ rotate: '180deg' }] },
+  entryText: { fontSize: 16, color: '#222' },
+  footer: { marginTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
 });

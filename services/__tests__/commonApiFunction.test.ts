@@ -90,7 +90,9 @@ test('signing out through the shared object resets the store and keeps the flag 
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(commonApiFunction.isLogged()).toBe(false);
   expect(await keyValueStore.getItem('fcmToken')).toBeNull();
-  expect(await keyValueStore.getItem('lang')).toBe('en');
+  // The language in use survives the reset.
+  const { layoutDirection } = require('@/platform/direction');
+  expect(await keyValueStore.getItem('lang')).toBe(layoutDirection.isRTL() ? 'ar' : 'en');
 
   server.received.length = 0;
   await commonApiFunction.NotificationCount(undefined);

@@ -40,7 +40,7 @@ export class LocalStore {
 
   /**
    * With mark 1, sets the flag: true signs in; false signs out, emptying the token and resetting
-   * the key-value store (not waited for). Otherwise starts the refresh query. Answers the flag as
+   * the key-value store to the language in use (not waited for). Otherwise starts the refresh query. Answers the flag as
    * it is now, before any refresh answers.
    */
   isLogged = (mark: number = 0, value?: boolean): boolean => {
@@ -93,15 +93,20 @@ export class LocalStore {
   /** The stored language, or null when none (or no valid one) is stored. */
   getDefaultLanguage = (): Promise<Language | null> => this.readLanguage();
 
-  /** Clears the whole key-value store, then stores "en" under `lang`. Never fails. */
+  /**
+   * Clears the whole key-value store, then stores the language in use under `lang`. Never fails.
+   * The language follows the layout direction of this run, so a reset (sign-out) cannot leave
+   * English texts in a mirrored layout at the next start.
+   */
   _deleteAsyncData = async (): Promise<void> => {
+    const inUse: Language = this.deps.isRTL() ? 'ar' : 'en';
     try {
       await this.deps.keyValue.clear();
     } catch (error) {
       this.deps.log('Key-value store could not be cleared', error);
     }
     try {
-      await this.deps.keyValue.setItem(STORAGE_KEYS.lang, 'en');
+      await this.deps.keyValue.setItem(STORAGE_KEYS.lang, inUse);
     } catch (error) {
       this.deps.log('Language could not be stored', error);
     }

@@ -27,6 +27,8 @@ export const SQL = {
   SELECT_USER_AUTH: 'SELECT * FROM table_user_auth',
   /** Sign-in and sign-up, only when SELECT_USER_AUTH gave no row. Arguments: token, name, e-mail, gender, date of birth. */
   INSERT_USER_AUTH: 'INSERT INTO table_user_auth (user_auth,name,email,gender,dob) VALUES (?,?,?,?,?)',
+  /** Sign-in and sign-up: removes a row an earlier user left behind before the insert. No arguments. */
+  DELETE_USER_AUTH: 'DELETE FROM table_user_auth',
   /** Profile edit. Arguments: name, date of birth, gender, token. (Two blanks before WHERE.) */
   UPDATE_USER_AUTH: 'UPDATE table_user_auth set name=?, dob=?, gender=?  WHERE user_auth=?',
   /** Viewer: is this issue stored. Arguments: issue id. */

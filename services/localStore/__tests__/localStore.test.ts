@@ -154,7 +154,7 @@ describe('cached sign-in state', () => {
     expect(await storedKeys()).toEqual({ fcmToken: 'push-1', lang: 'ar' });
   });
 
-  test('isLogged(1, false) signs out: flag false, token empty, store left with lang = "en" only', async () => {
+  test('isLogged(1, false) signs out: flag false, token empty, store left with the language in use only', async () => {
     const { sqlite, database, store } = setup();
     await store.checkLocalTables();
     insertUser(sqlite, 'tok-1');
@@ -202,13 +202,17 @@ describe('cached sign-in state', () => {
 });
 
 describe('key-value helpers', () => {
-  test('_deleteAsyncData leaves only lang = "en"', async () => {
-    const { store } = setup();
+  test.each([
+    [false, 'ar', 'en'],
+    [true, 'ar', 'ar'],
+    [true, 'en', 'ar'],
+  ])('_deleteAsyncData with rtl %p and %p stored leaves only the language in use, %p', async (rtl, stored, kept) => {
+    const { store } = setup({ rtl });
     await keyValueStore.setItem('fcmToken', 'x');
     await keyValueStore.setItem('payloadJson', '{"publication_id":1}');
-    await keyValueStore.setItem('lang', 'ar');
+    await keyValueStore.setItem('lang', stored);
     await store._deleteAsyncData();
-    expect(await storedKeys()).toEqual({ lang: 'en' });
+    expect(await storedKeys()).toEqual({ lang: kept });
   });
 
   test.each([
@@ -238,7 +242,7 @@ describe('key-value helpers', () => {
     await expect(store.getLanguage()).resolves.toBe('ar');
     await expect(store.getDefaultLanguage()).resolves.toBeNull();
     await expect(store._deleteAsyncData()).resolves.toBeUndefined();
-    expect(broken.setItem).toHaveBeenCalledWith('lang', 'en');
+    expect(broken.setItem).toHaveBeenCalledWith('lang', 'ar');
     expect(log).toHaveBeenCalled();
   });
 });

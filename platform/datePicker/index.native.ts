@@ -1,0 +1,2 @@
+export { DateField } from './DateFieldNative';
+export type { DateFieldProps } from './types';

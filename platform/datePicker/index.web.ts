@@ -1,0 +1,2 @@
+export { DateField } from './DateFieldWeb';
+export type { DateFieldProps } from './types';

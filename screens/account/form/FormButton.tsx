@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { RED } from './styles';
+
+/** The form's main button. */
+export function FormButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A link in the form's text. */
+export function FormLink({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} testID={testID} style={styles.linkBox}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 28, backgroundColor: RED, borderRadius: 24, paddingVertical: 13, alignItems: 'center' },
+  pressed: { opacity: 0.85 },
+  text: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  linkBox: { paddingVertical: 6, paddingHorizontal: 4, alignSelf: 'center' },
+  link: { color: RED, fontSize: 15, fontWeight: '700' },
+});

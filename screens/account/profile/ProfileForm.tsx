@@ -1,0 +1,224 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PRIMARY_COLOR } from '@/app/config';
+import { t } from '@/app/locales/i18n';
+import ActivityLoader from '@/components/ActivityLoader';
+import { DateField } from '@/platform/datePicker';
+import { layoutDirection } from '@/platform/direction';
+import { feedback } from '@/platform/feedback';
+import { accountApi, hasData } from '@/services/account';
+import { session } from '@/services/appSession';
+import { commonApiFunction } from '@/services/commonApiFunction';
+import type { UserAuthRow } from '@/services/localStore/statements';
+
+import { FormButton, FormLink } from '../form/FormButton';
+import FormField from '../form/FormField';
+import { reportNoAnswer } from '../form/noAnswer';
+import { FADED, INK, LINE, RED } from '../form/styles';
+import { useMounted } from '../form/useMounted';
+import UserPicture from '../UserPicture';
+import { formatDob, isLaterDay, parseDob } from './dob';
+import GenderField from './GenderField';
+
+export default function ProfileForm() {
+  const navigation = useNavigation<any>();
+  const isMounted = useMounted();
+  const [accessToken] = useState(() => commonApiFunction.getAuthToken());
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [gender, setGender] = useState('Male');
+  const [dob, setDob] = useState('1901-01-01');
+  const [setusername, setSetusername] = useState(false);
+  const [edit, setEdit] = useState(false);
+  const [isloading, setIsloading] = useState(false);
+  const [loader, setLoader] = useState(true);
+  const [nodata, setNodata] = useState(false);
+  const [genderError, setGenderError] = useState(false);
+  const [dobError, setDobError] = useState(false);
+  const [nameError, setNameError] = useState(false);
+  const sending = useRef(false);
+
+  const showRow = useCallback(
+    (row: UserAuthRow | null) => {
+      if (!isMounted()) return;
+      if (row) {
+        setName(String(row.name ?? ''));
+        setEmail(String(row.email ?? ''));
+        setDob(String(row.dob ?? ''));
+        setGender(String(row.gender ?? ''));
+        setSetusername(true);
+        setLoader(false);
+      } else {
+        setLoader(false);
+        setNodata(true);
+      }
+    },
+    [isMounted],
+  );
+
+  useEffect(() => {
+    void session.readUserRow().then(showRow);
+  }, [showRow]);
+
+  const sendUpdate = async () => {
+    sending.current = true;
+    setIsloading(true);
+    const profile = { name, dob, gender };
+    try {
+      const answer = await accountApi.updateProfile(accessToken, profile);
+      if (!isMounted()) return;
+      if (hasData(answer)) {
+        setEdit(false);
+        setIsloading(false);
+        await session.updateUserRow(accessToken, profile);
+        feedback.showToast(t('Profile_Updated_Successfully'), 'short');
+        showRow(await session.readUserRow());
+      } else {
+        setIsloading(false);
+        feedback.showToast(t('Profile_not_saved'), 'long');
+      }
+    } catch (error) {
+      if (isMounted()) setIsloading(false);
+      reportNoAnswer('Profile update', error);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const onSave = () => {
+    if (sending.current) return;
+    if (gender !== '' && dob !== '') {
+      if (name.trim() !== '') {
+        setGenderError(false);
+        setDobError(false);
+        setNameError(false);
+        void sendUpdate();
+      } else {
+        setNameError(true);
+      }
+      return;
+    }
+    setGenderError(gender === '');
+    setDobError(dob === '');
+  };
+
+  const onPickDate = (date: Date) => {
+    if (isLaterDay(date, new Date())) return;
+    setDob(formatDob(date));
+  };
+
+  const savingLabel = layoutDirection.isRTL() ? t('Saving') : `${t('Saving')}...`;
+  const today = new Date();
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.head}>
+          {nodata ? null : <UserPicture gender={gender} size={84} />}
+          {setusername ? (
+            <>
+              <Text style={styles.headName} testID="profile-head-name">
+                {name}
+              </Text>
+              <Text style={styles.headEmail}>{email}</Text>
+            </>
+          ) : null}
+          {!edit && !nodata ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Edit_profile')}
+              onPress={() => setEdit(true)}
+              style={styles.pencil}
+              testID="profile-edit"
+            >
+              <Ionicons name="pencil" size={22} color={RED} />
+            </Pressable>
+          ) : null}
+        </View>
+        {nodata ? (
+          <Text style={styles.oops} testID="profile-nodata">
+            {'Oops! Something went wrong.\n please try again later'}
+          </Text>
+        ) : (
+          <View style={styles.form}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {edit ? t('Profile_edit') : t('Profile')}
+            </Text>
+            <FormField
+              label={t('Name')}
+              icon="person-outline"
+              value={name}
+              onChangeText={setName}
+              editable={edit}
+              faded={!edit}
+              marked={nameError}
+              errorText={t('Name_required')}
+              testID="profile-name"
+            />
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <Text style={styles.label}>{t('Gender').toUpperCase()}</Text>
+                <View style={[styles.line, genderError ? styles.marked : styles.normal]} testID="profile-gender-line">
+                  <Ionicons name="male-female" size={20} color={edit ? INK : FADED} style={styles.icon} />
+                  <GenderField gender={gender} edit={edit} onChange={setGender} />
+                </View>
+              </View>
+              <View style={styles.half}>
+                <Text style={styles.label}>{t('Date_of_Birth').toUpperCase()}</Text>
+                <View style={[styles.line, dobError ? styles.marked : styles.normal]} testID="profile-dob-line">
+                  <Ionicons name="calendar-outline" size={20} color={edit ? INK : FADED} style={styles.icon} />
+                  <View style={styles.grow}>
+                    <DateField
+                      value={dob}
+                      initialDate={parseDob(dob, today)}
+                      maximumDate={today}
+                      editable={edit}
+                      onPick={onPickDate}
+                      accessibilityLabel={t('Date_of_Birth')}
+                      textStyle={[styles.value, !edit && styles.faded]}
+                      testID="profile-dob"
+                    />
+                  </View>
+                </View>
+              </View>
+            </View>
+            <FormField label={t('Email')} icon="mail-outline" value={email} editable={false} faded testID="profile-email" />
+            {edit ? (
+              <>
+                <FormButton label={isloading ? savingLabel : t('Save')} onPress={onSave} testID="profile-save" />
+                <FormLink label={t('Cancel')} onPress={() => navigation.replace('Profile')} />
+              </>
+            ) : null}
+          </View>
+        )}
+      </ScrollView>
+      <ActivityLoader visible={loader} isModal isHUD hudColor="#FFFFFF" color={RED} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  head: { alignItems: 'center', paddingTop: 28, paddingBottom: 20, backgroundColor: PRIMARY_COLOR },
+  headName: { marginTop: 10, fontSize: 18, fontWeight: '700', color: INK },
+  headEmail: { marginTop: 2, fontSize: 14, color: '#444' },
+  pencil: { position: 'absolute', top: 12, right: 12, padding: 8 },
+  oops: { textAlign: 'center', marginTop: 40, fontSize: 16, color: INK },
+  form: { paddingHorizontal: 28, paddingBottom: 32 },
+  title: { marginTop: 18, fontSize: 20, fontWeight: '700', color: INK, textAlign: 'center' },
+  pair: { flexDirection: 'row', marginTop: 18 },
+  half: { flex: 1, marginHorizontal: 4 },
+  label: { fontSize: 13, fontWeight: '700', color: INK, letterSpacing: 0.5 },
+  line: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, paddingVertical: 4, minHeight: 48 },
+  normal: { borderBottomColor: LINE },
+  marked: { borderBottomColor: RED },
+  icon: { marginHorizontal: 6 },
+  grow: { flex: 1 },
+  value: { fontSize: 16, color: INK, paddingVertical: 8 },
+  faded: { color: FADED },
+});
