@@ -1,4 +1,6 @@
-import { AntDesign, Feather, SimpleLineIcons } from '@expo/vector-icons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
@@ -12,6 +14,7 @@ import SideMenu from '@/screens/account/SideMenu';
 
 import type { DrawerParamList, TabParamList } from './routes';
 import { sideMenuEdge, sideMenuWidth } from './sideMenuGeometry';
+import { stackOf } from './stackHandles';
 import { TabStack } from './TabStack';
 import { handleTabPress } from './tabPress';
 import { TAB_LABEL_KEYS, TAB_ORDER, type TabName, type TreeName } from './stackTables';
@@ -54,8 +57,9 @@ function TabsOf({ tree }: { tree: TreeName }) {
             tabBarIcon: ({ color }) => TAB_ICONS[tab](color),
             tabBarButtonTestID: `tab-${tab}`,
           }}
-          listeners={({ navigation, route }) => ({
-            tabPress: (event) => handleTabPress(tree, tab, { preventDefault: () => event.preventDefault(), navigation, route }),
+          listeners={({ navigation }) => ({
+            tabPress: (event) =>
+              handleTabPress(tree, tab, { preventDefault: () => event.preventDefault(), navigation, stack: stackOf(tree, tab) }),
           })}
         />
       ))}
