@@ -121,10 +121,10 @@ describe('Header forms', () => {
     await render(ui());
     for (const id of ids) {
       const control = screen.getByTestId(id);
-      const style = StyleSheet.flatten(control.props.style) as Record<string, number>;
+      const style = { paddingVertical: 0, marginVertical: 0, paddingHorizontal: 0, marginHorizontal: 0, ...(StyleSheet.flatten(control.props.style) as object) };
       const glyph = id === 'header-back' ? ICON_SIZE_ARROW : ICON_SIZE;
       expect([id, control.props.hitSlop]).toEqual([id, undefined]);
-      expect([id, style.paddingVertical + style.marginVertical, (style.marginHorizontal ?? 0) <= 0]).toEqual([id, 0, true]);
+      expect([id, style.paddingVertical + style.marginVertical, style.marginHorizontal <= 0]).toEqual([id, 0, true]);
       expect(glyph + 2 * style.paddingVertical).toBeGreaterThanOrEqual(44);
       expect(glyph + 2 * style.paddingHorizontal).toBeGreaterThanOrEqual(44);
     }
