@@ -98,6 +98,7 @@ export const en = {
 
 
   // Shell and shared components
+  Refreshing: 'Refreshing',
 
 
   // Accessibility
