@@ -5,10 +5,13 @@ export const PULL_MAX = 110;
 /** A wheel pull counts as let go after this quiet spell. */
 export const WHEEL_RELEASE_MS = 160;
 
+/** A move this short is a shaky tap, not a pull (the tap must still go through). */
+export const PULL_SLOP = 8;
+
 /** The distance shown for a finger or pointer moved `dy` points down: damped, as on phones. */
 export function dampedPull(dy: number): number {
-  if (dy <= 0) return 0;
-  return Math.min(PULL_MAX, dy * 0.5);
+  if (dy <= PULL_SLOP) return 0;
+  return Math.min(PULL_MAX, (dy - PULL_SLOP) * 0.5);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { PULL_MAX, PULL_THRESHOLD, WHEEL_RELEASE_MS, pullTracker } from '../pullGesture';
+import { PULL_MAX, PULL_SLOP, PULL_THRESHOLD, WHEEL_RELEASE_MS, pullTracker } from '../pullGesture';
 
 function tracker() {
   const shown: number[] = [];
@@ -15,8 +15,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('a pull', () => {
   test.each([
-    ['past the control refreshes on release', 2 * PULL_THRESHOLD + 10, [true]],
-    ['short of the control springs back without refreshing', 2 * PULL_THRESHOLD - 10, [false]],
+    ['past the control refreshes on release', 2 * PULL_THRESHOLD + PULL_SLOP + 2, [true]],
+    ['short of the control springs back without refreshing', 2 * PULL_THRESHOLD + PULL_SLOP - 2, [false]],
   ])('%s', (_name, dy, releases) => {
     const s = tracker();
     s.t.begin(100);
@@ -37,9 +37,17 @@ describe('a pull', () => {
   test('the shown distance is damped and bounded', () => {
     const s = tracker();
     s.t.begin(0);
-    s.t.move(40);
+    s.t.move(PULL_SLOP + 40);
     s.t.move(5000);
     expect(s.shown).toEqual([20, PULL_MAX]);
+  });
+
+  test('a shaky tap moving a few points down is no pull, so the tap goes through', () => {
+    const s = tracker();
+    s.t.begin(100);
+    expect(s.t.move(100 + PULL_SLOP)).toBe(false);
+    s.t.end();
+    expect([s.shown, s.releases]).toEqual([[], []]);
   });
 
   test('upward wheel turns add up and count as let go after a quiet spell', () => {
