@@ -130,7 +130,7 @@ test.describe('tile names', () => {
           const style = getComputedStyle(el);
           const range = document.createRange();
           range.selectNodeContents(el);
-          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+          const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
           return {
             text: el.textContent ?? '',
             // Two reserved lines hold it, nothing runs out sideways, and nothing is hidden.
