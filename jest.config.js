@@ -16,6 +16,8 @@ module.exports = {
       ...shared,
       displayName: 'native',
       preset: 'jest-expo/android',
+      // Gesture Handler's own stand-ins for its native module (the drawer and stacks use it).
+      setupFiles: [...shared.setupFiles, '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.'],
     },

@@ -1,11 +1,11 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
 import type { StackParamList } from '@/app/navigation/routes';
 
 import { cutName, TILE_NAME_LIMIT } from './cutName';
-import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from './tileMetrics';
+import { COVER_HEIGHT, TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES, TILE_WIDTH } from './tileMetrics';
 
 /** The fields of a catalogue record that a tile reads. */
 export interface Publication {
@@ -71,7 +71,8 @@ function PublicationTile({ item, screen, lineMode, library }: TileProps) {
       <Text style={styles.publisher} numberOfLines={1}>
         {text(item.publisher)}
       </Text>
-      <Text style={styles.name} numberOfLines={1} testID="tile-name">
+      {/* The cut name is the whole story: it wraps rather than being ellipsized by the layout. */}
+      <Text style={[styles.name, WRAP_ANYWHERE]} testID="tile-name">
         {cutName(displayName, TILE_NAME_LIMIT)}
       </Text>
       <Text style={styles.third} numberOfLines={1}>
@@ -102,6 +103,9 @@ export const PublicationTiles = {
 
 export default PublicationTiles;
 
+// Phones break a word longer than the line; browsers would let it run out of the tile.
+const WRAP_ANYWHERE = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   tile: { width: TILE_WIDTH, marginHorizontal: TILE_GAP / 2 },
   pressed: { opacity: 0.75 },
@@ -118,6 +122,12 @@ const styles = StyleSheet.create({
   },
   issueLabelText: { color: '#fff', fontSize: 10 },
   publisher: { marginTop: 6, fontSize: 11, color: '#555' },
-  name: { fontFamily: CATAMARANBOLD, fontSize: 13, color: '#222' },
+  name: {
+    fontFamily: CATAMARANBOLD,
+    fontSize: 13,
+    lineHeight: TILE_NAME_LINE_HEIGHT,
+    minHeight: TILE_NAME_LINE_HEIGHT * TILE_NAME_LINES,
+    color: '#222',
+  },
   third: { fontSize: 10, color: '#999' },
 });

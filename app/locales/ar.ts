@@ -107,6 +107,7 @@ export const ar: TranslationTable = {
 
 
   // Shell and shared components
+  Refreshing: 'جارٍ التحديث',
 
 
   // Accessibility

@@ -105,6 +105,7 @@ export const en = {
 
 
   // Shell and shared components
+  Refreshing: 'Refreshing',
 
 
   // Accessibility

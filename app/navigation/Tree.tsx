@@ -14,6 +14,7 @@ import SideMenu from '@/screens/account/SideMenu';
 
 import type { DrawerParamList, TabParamList } from './routes';
 import { sideMenuEdge, sideMenuWidth } from './sideMenuGeometry';
+import { stackOf } from './stackHandles';
 import { TabStack } from './TabStack';
 import { handleTabPress } from './tabPress';
 import { TAB_LABEL_KEYS, TAB_ORDER, type TabName, type TreeName } from './stackTables';
@@ -56,8 +57,9 @@ function TabsOf({ tree }: { tree: TreeName }) {
             tabBarIcon: ({ color }) => TAB_ICONS[tab](color),
             tabBarButtonTestID: `tab-${tab}`,
           }}
-          listeners={({ navigation, route }) => ({
-            tabPress: (event) => handleTabPress(tree, tab, { preventDefault: () => event.preventDefault(), navigation, route }),
+          listeners={({ navigation }) => ({
+            tabPress: (event) =>
+              handleTabPress(tree, tab, { preventDefault: () => event.preventDefault(), navigation, stack: stackOf(tree, tab) }),
           })}
         />
       ))}

@@ -1,30 +1,26 @@
-import { DrawerActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { DrawerActions, StackActions } from '@react-navigation/native';
 
+import type { StackHandle } from './stackHandles';
 import type { TabName, TreeName } from './stackTables';
-
-type StackState = NavigationState | PartialState<NavigationState>;
 
 /** The parts of a tab press that the rules use. */
 export type TabPressContext = {
   preventDefault(): void;
-  /** The pressed tab's route; `state` is its stack once the stack has been shown. */
-  route: { name: string; state?: StackState };
+  /** The tab navigator's navigation, for showing the tab and toggling the side menu. */
   navigation: {
     navigate(name: string, params?: object): void;
     dispatch(action: object): void;
   };
+  /** The pressed tab's own stack, once it has been shown. */
+  stack: StackHandle | undefined;
 };
 
-function stackKey(state: StackState | undefined): string | undefined {
-  return typeof state?.key === 'string' ? state.key : undefined;
-}
-
 function replaceTop(ctx: TabPressContext, tab: TabName, screen: string, params?: object): void {
-  const key = stackKey(ctx.route.state);
-  if (key) {
-    ctx.navigation.dispatch({ ...StackActions.replace(screen, params), target: key });
+  if (ctx.stack) {
+    ctx.stack.dispatch(StackActions.replace(screen, params));
     ctx.navigation.navigate(tab);
   } else {
+    // Not shown yet: the stack starts on the screen.
     ctx.navigation.navigate(tab, { screen, params });
   }
 }
@@ -35,11 +31,7 @@ export function handleTabPress(tree: TreeName, tab: TabName, ctx: TabPressContex
   switch (tab) {
     case 'Home':
     case 'Explore': {
-      const state = ctx.route.state;
-      const key = stackKey(state);
-      if (key && (state?.routes.length ?? 0) > 1) {
-        ctx.navigation.dispatch({ ...StackActions.popToTop(), target: key });
-      }
+      if (ctx.stack && ctx.stack.getState().routes.length > 1) ctx.stack.dispatch(StackActions.popToTop());
       ctx.navigation.navigate(tab);
       return;
     }

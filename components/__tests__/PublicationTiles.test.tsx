@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { PublicationTiles, type Publication } from '@/components/PublicationTiles';
 
@@ -29,9 +30,16 @@ describe('renderPublications', () => {
   test.each([
     ['23 characters show whole', 'x'.repeat(23), 'x'.repeat(23)],
     ['24 characters are cut to 23', 'y'.repeat(24), 'y'.repeat(23) + '...'],
+    ['a long name of words is cut, never ellipsized by the layout', 'The Business Review of the Gulf', 'The Business Review of ...'],
+    ['an Arabic name', 'مجلة الاقتصاد والأعمال الخليجية', 'مجلة الاقتصاد والأعمال ...'],
   ])('name: %s', async (_name, name, expected) => {
     await render(renderTile({ ...record, name }).tile);
-    expect(screen.getByTestId('tile-name').props.children).toBe(expected);
+    const shown = screen.getByTestId('tile-name');
+    expect(shown.props.children).toBe(expected);
+    // A line limit would end the cut name with the layout's own ellipsis in a 116-point tile.
+    expect(shown.props.numberOfLines).toBeUndefined();
+    const style = StyleSheet.flatten(shown.props.style);
+    expect(style.minHeight).toBeGreaterThanOrEqual(2 * (style.lineHeight ?? 0));
   });
 
   test.each([

@@ -1,6 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ICON_SIZE, ICON_SIZE_ARROW } from '@/app/config';
 
 import { Header, HomeHeader, NotificationIcon } from '@/components/header';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -111,10 +114,19 @@ describe('Header forms', () => {
     expect(thisVal.getData).toHaveBeenCalledWith('sear');
   });
 
-  test('touch areas reach 40 points above and below, 25 to each side', async () => {
-    await render(<HomeHeader />);
-    for (const id of ['header-search', 'header-notification']) {
-      expect(screen.getByTestId(id).props.hitSlop).toEqual({ top: 40, bottom: 40, left: 25, right: 25 });
+  test.each([
+    ['home header', () => <HomeHeader />, ['header-search', 'header-notification']],
+    ['full header', () => <Header name="Explore" />, ['header-filter', 'header-search', 'header-notification', 'header-back']],
+  ])('%s: touch areas come from padding that the margins cancel, at least 44 points, no hitSlop', async (_name, ui, ids) => {
+    await render(ui());
+    for (const id of ids) {
+      const control = screen.getByTestId(id);
+      const style = { paddingVertical: 0, marginVertical: 0, paddingHorizontal: 0, marginHorizontal: 0, ...(StyleSheet.flatten(control.props.style) as object) };
+      const glyph = id === 'header-back' ? ICON_SIZE_ARROW : ICON_SIZE;
+      expect([id, control.props.hitSlop]).toEqual([id, undefined]);
+      expect([id, style.paddingVertical + style.marginVertical, style.marginHorizontal <= 0]).toEqual([id, 0, true]);
+      expect(glyph + 2 * style.paddingVertical).toBeGreaterThanOrEqual(44);
+      expect(glyph + 2 * style.paddingHorizontal).toBeGreaterThanOrEqual(44);
     }
   });
 });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { ICON_SIZE_ARROW } from '@/app/config';
 import { layoutDirection } from '@/platform/direction';
 
 import { GLYPHS, HEADER_ICON_COLOR } from './icons';
+import { touchAreaStyles } from './touchArea';
 
 /** Closes the current screen; points to the start edge of the layout. */
 export default function BackArrow() {
@@ -15,8 +16,7 @@ export default function BackArrow() {
       testID="header-back"
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={12}
-      style={styles.arrow}
+      style={touchAreaStyles.arrow}
       onPress={() => navigation.goBack()}
     >
       <Ionicons
@@ -27,7 +27,3 @@ export default function BackArrow() {
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  arrow: { paddingHorizontal: 3, justifyContent: 'center' },
-});

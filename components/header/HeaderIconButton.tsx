@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_SIZE } from '@/app/config';
 
-import { GLYPHS, HEADER_ICON_COLOR, ICON_HIT_SLOP } from './icons';
+import { GLYPHS, HEADER_ICON_COLOR } from './icons';
+import { touchAreaStyles } from './touchArea';
 
 export interface HeaderIconButtonProps {
   glyph: (typeof GLYPHS)[keyof typeof GLYPHS];
@@ -23,16 +24,14 @@ export default function HeaderIconButton({ glyph, label, testID, onPress, iconSt
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={ICON_HIT_SLOP}
-      style={styles.icon}
+      style={touchAreaStyles.icon}
       onPress={onPress}
     >
-      <Ionicons name={glyph} size={ICON_SIZE} color={HEADER_ICON_COLOR} style={iconStyle} />
-      {children}
+      {/* Overlays such as the badge sit on the glyph, not on the padded touch area. */}
+      <View>
+        <Ionicons name={glyph} size={ICON_SIZE} color={HEADER_ICON_COLOR} style={iconStyle} />
+        {children}
+      </View>
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  icon: { marginHorizontal: 8, justifyContent: 'center' },
-});

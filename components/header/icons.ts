@@ -12,7 +12,4 @@ export const GLYPHS = {
   backRtl: 'arrow-forward-outline',
 } as const satisfies Record<string, IoniconName>;
 
-/** 40 points above and below, 25 to each side of the glyph. */
-export const ICON_HIT_SLOP = { top: 40, bottom: 40, left: 25, right: 25 } as const;
-
 export const HEADER_ICON_COLOR = '#333333';

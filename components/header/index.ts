@@ -7,5 +7,5 @@ export { default as FilterIcon } from './FilterIcon';
 export type { FilterIconProps } from './FilterIcon';
 export { default as NotificationIcon, badgeText } from './NotificationIcon';
 export { default as BackArrow } from './BackArrow';
-export { GLYPHS, ICON_HIT_SLOP } from './icons';
+export { GLYPHS } from './icons';
 export { default as HeaderBand } from './HeaderBand';

@@ -1,12 +1,18 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import TimeoutScreen from '../TimeoutScreen';
-import type { RemoteStatus } from './variants';
+import type { RemoteDataVariant, RemoteStatus } from './variants';
 
 export interface RemoteDataViewProps {
   /** The screen's remote data (from useRemoteData): its view status and its reload. */
-  remote: { status: RemoteStatus; fetchDataFromServer(): void };
+  remote: {
+    status: RemoteStatus;
+    fetchDataFromServer(): void;
+    /** With the variant's `failedViewRefresh`, the failed view gets the pull-to-refresh control. */
+    variant?: Pick<RemoteDataVariant, 'failedViewRefresh'>;
+    _refreshControl?(): ReactElement<RefreshControlProps>;
+  };
   /** The screen's header, shown above every view but the time-out view. */
   header?: ReactNode;
   /** `contentLoaders`: the screen's skeleton. */
@@ -35,6 +41,18 @@ export default function RemoteDataView({
       break;
     case 'failed':
       body = failedView ? failedView() : null;
+      if (remote.variant?.failedViewRefresh && remote._refreshControl) {
+        body = (
+          <ScrollView
+            style={styles.failed}
+            contentContainerStyle={styles.failedContent}
+            refreshControl={remote._refreshControl()}
+            testID="failed-view-scroll"
+          >
+            {body}
+          </ScrollView>
+        );
+      }
       break;
     default:
       body = children();
@@ -49,4 +67,7 @@ export default function RemoteDataView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  failed: { flex: 1 },
+  // The message stays centred, and the whole view can be pulled.
+  failedContent: { flexGrow: 1 },
 });

@@ -160,7 +160,9 @@ export class RemoteDataController<TData, TItem = never> {
     this.commit(() => ({
       isLoading: false,
       timeoutError: false,
-      ...(this.paged ? { result: [], fetch_indicator: false } : null),
+      // A fresh first load restarts paging: an end reached by an earlier list says nothing
+      // about this one, and keeping it would leave the rest of a refreshed list unreachable.
+      ...(this.paged ? { result: [], fetch_indicator: false, fetch_from_server: true } : null),
     }));
 
     send(send1, 1).then(
@@ -243,7 +245,7 @@ export class RemoteDataController<TData, TItem = never> {
       const items = result as TItem[];
       this.commit((s) => ({ result: [...s.result, ...items], fetch_indicator: false }));
     } else {
-      // A 200 without a result list: the list has ended, for the life of the screen.
+      // A 200 without a result list: the list has ended, until the next first load.
       this.commit(() => ({ fetch_from_server: false, fetch_indicator: false }));
     }
   }

@@ -1,11 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  Platform,
-  RefreshControl,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type RefreshControlProps,
-} from 'react-native';
+import { Platform, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
+
+import { t } from '@/app/locales/i18n';
+import { PullRefresh } from '@/platform/refresh';
 
 import {
   RemoteDataController,
@@ -18,6 +15,7 @@ import { scrollRestDetector } from './scrollRest';
 import { chooseView, type RemoteDataVariant, type RemoteStatus } from './variants';
 
 export interface RemoteData<TData, TItem> {
+  variant: RemoteDataVariant;
   state: RemoteDataState<TData, TItem>;
   /** The view to show, as the variant's order picks it from the flags. */
   status: RemoteStatus;
@@ -26,7 +24,8 @@ export interface RemoteData<TData, TItem> {
   fetchDataFromServer(request?: PageRequest): void;
   fetchTimeOut(): void;
   _refreshListView(): void;
-  /** The pull-to-refresh control, bound to `refreshing`; pass it as a scroll view's refreshControl. */
+  /** The pull-to-refresh control, bound to `refreshing`; pass it as a scroll view's refreshControl.
+   * It works in browsers too, by touch drag, mouse drag and wheel. */
   _refreshControl(): React.ReactElement<RefreshControlProps>;
   loadMoreData(): void;
   /** Props for the paged list's scroll view: a scroll that comes to rest near the end loads a page. */
@@ -89,13 +88,16 @@ export function useRemoteData<TData, TItem = never>(
 
   const { refreshing } = state;
   return {
+    variant,
     state,
     status: chooseView(variant.viewOrder, state),
     loader: !state.isLoading,
     fetchDataFromServer: controller.fetchDataFromServer,
     fetchTimeOut: () => controller.fetchTimeOut(),
     _refreshListView: controller._refreshListView,
-    _refreshControl: () => <RefreshControl refreshing={refreshing} onRefresh={controller._refreshListView} />,
+    // Scroll views type their control as RefreshControl's element; PullRefresh takes its props.
+    _refreshControl: () =>
+      (<PullRefresh refreshing={refreshing} onRefresh={controller._refreshListView} label={t('Refreshing')} />) as React.ReactElement<RefreshControlProps>,
     loadMoreData: controller.loadMoreData,
     pagingScrollProps,
     isMounted: () => controller.isMounted,

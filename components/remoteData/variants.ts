@@ -26,17 +26,21 @@ export interface RemoteDataVariant {
   /** The screen's name for its failed-or-empty flag, or null when it has no such view. */
   readonly failedFlag: 'responseResult' | 'dataNotFound' | 'notfound' | 'nodata' | 'emptyResult' | 'emptyList' | null;
   readonly refresh: boolean;
+  /** The failed view takes pull-to-refresh too (the content's own refresh), so it is no dead end. */
+  readonly failedViewRefresh: boolean;
   /** Page size of further pages; null for screens that load one answer only. */
   readonly pageSize: number | null;
 }
 
-function variant(v: RemoteDataVariant): RemoteDataVariant {
-  return Object.freeze(v);
+function variant(v: Omit<RemoteDataVariant, 'failedViewRefresh'> & { failedViewRefresh?: boolean }): RemoteDataVariant {
+  return Object.freeze({ failedViewRefresh: false, ...v });
 }
 
 export const VARIANTS = {
   Home: variant({ screen: 'Home', waitingFlag: 'isLoading', viewOrder: HOME_ORDER, timeOut: true, failedFlag: 'responseResult', refresh: true, pageSize: null }),
-  Explore: variant({ screen: 'Explore', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: 'responseResult', refresh: true, pageSize: PAGE_LIMIT }),
+  Explore: variant({ screen: 'Explore', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: 'responseResult', refresh: true, pageSize: PAGE_LIMIT,
+    // A tab's first screen is never created anew: without this one failed answer empties the tab for good.
+    failedViewRefresh: true }),
   Listing: variant({ screen: 'Listing', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: null, refresh: true, pageSize: 12 }),
   Detail: variant({ screen: 'Detail', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: null, refresh: true, pageSize: null }),
   Search: variant({ screen: 'Search', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: false, failedFlag: 'emptyResult', refresh: false, pageSize: PAGE_LIMIT }),

@@ -256,19 +256,21 @@ export class ApiClient {
     this.logged(this.get<T>(() => `${this.config.apiUrl}/device-token/${this.config.platformName()}`));
 
   /**
-   * Asks for the unread count and stores it, as text, under `NotificationCount`: the new count
-   * after a status-200 answer, the count it already had after any other answer. Stores nothing
-   * when no answer came. Never fails.
+   * Asks for the unread count and stores it, as text, under `NotificationCount`. Only a
+   * status-200 answer carrying a count writes: a refusal, an error page, an empty body or a
+   * success without `data` leave the stored count as it was (the held count may be the start
+   * value 0 and would wipe a count stored in an earlier run). Never fails.
    */
   _storeData = async (): Promise<void> => {
+    let next: unknown;
     try {
       const answer = await this.NotificationCount<{ count?: unknown }>();
-      const next = answer.status === 200 ? answer.data?.count : undefined;
-      if (typeof next === 'number' || typeof next === 'string') this.count = next;
-    } catch (error) {
-      // An answer that is no envelope keeps the old count; without an answer nothing is stored.
-      if (!(error instanceof ApiError && error.kind === 'bad-data')) return;
+      next = answer.status === 200 ? answer.data?.count : undefined;
+    } catch {
+      return;
     }
+    if (typeof next !== 'number' && typeof next !== 'string') return;
+    this.count = next;
     try {
       await this.config.keyValue.setItem(STORAGE_KEYS.NotificationCount, String(this.count));
     } catch (error) {

@@ -225,25 +225,54 @@ describe('further pages', () => {
     expect(state().result).toEqual(items(1, 2, 3));
   });
 
-  test('an empty list does not end paging; a 200 without result does, also after a refresh', async () => {
-    const { controller, calls, state } = await loaded();
-    controller.loadMoreData();
-    calls[1]!.resolve({ status: 200, data: { result: [] } });
+  async function ended() {
+    const s = await loaded();
+    s.controller.loadMoreData();
+    s.calls[1]!.resolve({ status: 200, data: { result: [] } });
     await flush();
+    expect(s.state().fetch_from_server).toBe(true); // an empty list does not end paging
+    s.controller.loadMoreData();
+    expect(s.calls[2]!.page).toBe(3);
+    s.calls[2]!.resolve({ status: 200, data: {} });
+    await flush();
+    expect(s.state()).toMatchObject({ fetch_from_server: false, fetch_indicator: false, result: items(1, 2) });
+    s.controller.loadMoreData();
+    expect(s.calls).toHaveLength(3); // a 200 without result ends it
+    return s;
+  }
+
+  const searchRequest = jest.fn((_signal: AbortSignal, _page: number) => new Promise<unknown>(() => undefined));
+
+  test.each<[string, (c: RemoteDataController<undefined, Item>) => void]>([
+    ['a refresh', (c) => c._refreshListView()],
+    ['a Retry', (c) => c.fetchDataFromServer()],
+  ])('after the end, %s starts paging anew from page 2', async (_name, restart) => {
+    const { controller, calls, state } = await ended();
+    restart(controller);
     expect(state().fetch_from_server).toBe(true);
-
     controller.loadMoreData();
-    expect(calls[2]!.page).toBe(3);
-    calls[2]!.resolve({ status: 200, data: {} });
-    await flush();
-    expect(state()).toMatchObject({ fetch_from_server: false, fetch_indicator: false, result: items(1, 2) });
-
-    controller.loadMoreData();
-    controller._refreshListView();
+    expect(calls).toHaveLength(4); // none before the new page 1 has answered
     calls[3]!.resolve({ status: 200, data: { result: items(9) } });
     await flush();
     controller.loadMoreData();
-    expect(calls.map((c) => c.page)).toEqual([1, 2, 3, 1]); // the refresh asked page 1 only
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  test('after the end, a new search text pages its own list with its own request', async () => {
+    const { controller, request, state } = await ended();
+    const pages: number[] = [];
+    let answer: (value: unknown) => void = () => undefined;
+    searchRequest.mockImplementation((_signal, page) => {
+      pages.push(page);
+      return new Promise((resolve) => (answer = resolve));
+    });
+    controller.fetchDataFromServer(searchRequest);
+    answer({ status: 200, data: { result: items(5) } });
+    await flush();
+    controller.loadMoreData();
+    expect(pages).toEqual([1, 2]);
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(state()).toMatchObject({ result: items(5), fetch_from_server: true, fetch_indicator: true });
   });
 
   test('a failed page keeps the indicator and the next scroll end asks for the same page', async () => {

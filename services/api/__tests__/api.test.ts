@@ -318,40 +318,42 @@ describe('answers', () => {
 describe('_storeData', () => {
   const stored = () => keyValueStore.getItem('NotificationCount');
 
-  test('a status-200 answer stores data.count as text; later refusals and bad answers keep it', async () => {
+  test('a status-200 answer stores data.count as text, the way it was sent', async () => {
     const { api } = client(server.root);
     server.reply({ body: '{"status":200,"data":{"count":4}}' });
     await api._storeData();
     expect(await stored()).toBe('4');
-    expect(api.count).toBe(4);
-
-    for (const reply of [
-      { status: 200, body: '{"status":404,"data":{"count":9}}' },
-      { status: 404, body: '{"status":404,"message":"none"}' },
-      { status: 200, body: '{"status":200,"data":{}}' },
-      { status: 502, body: '<html>Bad gateway</html>' },
-      { status: 200, body: '' },
-    ]) {
-      server.reply(reply);
-      await keyValueStore.setItem('NotificationCount', 'overwritten');
-      await api._storeData();
-      expect([reply.body, await stored()]).toEqual([reply.body, '4']);
-    }
-    expect(api.count).toBe(4);
-  });
-
-  test('a count sent as text is kept as sent', async () => {
-    const { api } = client(server.root);
     server.reply({ body: '{"status":200,"data":{"count":"12"}}' });
     await api._storeData();
     expect(await stored()).toBe('12');
   });
 
-  test('a refusal before any success stores the start value zero', async () => {
+  // Each of these once wrote the held count (0 on a fresh run) over the stored one.
+  const failedAnswers: [string, { status: number; contentType?: string; body: string }][] = [
+    ['an envelope refusal', { status: 200, body: '{"status":404,"data":{"count":9}}' }],
+    ['a refusal on HTTP 404', { status: 404, body: '{"status":404,"message":"none"}' }],
+    ['a success without a count', { status: 200, body: '{"status":200,"data":{}}' }],
+    ['a success without data', { status: 200, body: '{"status":200}' }],
+    ['an HTML 502 page', { status: 502, contentType: 'text/html', body: '<html><h1>502 Bad Gateway</h1></html>' }],
+    ['an empty body', { status: 200, body: '' }],
+  ];
+
+  test.each(failedAnswers)('%s on a fresh run writes nothing over a count stored earlier', async (_name, reply) => {
     const { api } = client(server.root);
-    server.reply({ body: '{"status":404}' });
+    await keyValueStore.setItem('NotificationCount', '7');
+    server.reply(reply);
+    await expect(api._storeData()).resolves.toBeUndefined();
+    expect(await stored()).toBe('7');
+    expect(api.count).toBe(0);
+  });
+
+  test.each(failedAnswers)('%s after a success keeps the held count too', async (_name, reply) => {
+    const { api } = client(server.root);
+    server.reply({ body: '{"status":200,"data":{"count":4}}' });
     await api._storeData();
-    expect(await stored()).toBe('0');
+    server.reply(reply);
+    await api._storeData();
+    expect([await stored(), api.count]).toEqual(['4', 4]);
   });
 
   test('a transport failure stores nothing and does not fail', async () => {
