@@ -52,9 +52,25 @@ const BODY_LIMIT = 16 * 1024;
 // A device asks once, when it has no token yet; a few more cover retries and shared addresses.
 const DEVICE_TOKENS_PER_MINUTE = 20;
 
+// Routing decodes the address once, so "/remove-%61uth/..." reaches the same route: match the
+// decoded form (a malformed escape leaves the address as it came).
+function decodeForLog(url: string): string {
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return url.replace(/%[0-9a-f]{2}/gi, (escape) => {
+      try {
+        return decodeURIComponent(escape);
+      } catch {
+        return escape;
+      }
+    });
+  }
+}
+
 // Tokens travel in some addresses (code tokens, push tokens, signed links); logs never show them.
 export function redactUrl(url: string): string {
-  return url
+  return decodeForLog(url)
     .replace(/(\/(?:registration|reset-password|remove-auth)\/)[^/?#]+/g, '$1***')
     .replace(/(\/files\/issues\/)[^/]+\/[^/]+\//, '$1***/***/')
     .replace(/([?&]registration_id=)[^&#]*/g, '$1***');
