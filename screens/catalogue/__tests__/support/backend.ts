@@ -40,6 +40,10 @@ export const backend = {
     for (const name of Object.keys(calls)) delete calls[name];
     signedIn = options.signedIn ?? false;
   },
+  /** Changes what isLogged reports from now on. */
+  setSignedIn(value: boolean) {
+    signedIn = value;
+  },
   /** The arguments of every request of that operation so far, in order. */
   requests(name: Operation): unknown[][] {
     return (calls[name] ?? []).map((call) => call.args);
