@@ -46,13 +46,18 @@ function BlockText({ block }: { block: Block }) {
     // A flex row mirrors with the layout direction, so the marker leads in both languages.
     return (
       <View style={[styles.item, { paddingHorizontal: 12 + block.depth * 16 }]}>
-        <Text style={styles.paragraph}>{block.marker ?? '•'}</Text>
-        <Text style={[styles.paragraph, styles.itemText]}>{runs}</Text>
+        <Text style={styles.paragraph} testID="html-block">
+          {block.marker ?? '•'}
+        </Text>
+        <Text style={[styles.paragraph, styles.itemText]} testID="html-block">
+          {runs}
+        </Text>
       </View>
     );
   }
   return (
     <Text
+      testID="html-block"
       accessibilityRole={heading ? 'header' : undefined}
       style={heading ? [styles.heading, HEADING_SIZES[block.kind]] : block.kind === 'blockquote' ? [styles.paragraph, styles.quote] : styles.paragraph}
     >
