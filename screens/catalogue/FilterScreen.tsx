@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -94,13 +94,13 @@ export default function FilterScreen() {
           </Pressable>
         </View>
         {Pickers ? (
-          <Pickers
-            choices={choices}
-            categories={options.categories}
-            types={options.types}
-            isRTL={layoutDirection.isRTL()}
-            onChange={(change) => setChoices((current) => ({ ...current, ...change }))}
-          />
+          createElement(Pickers, {
+            choices,
+            categories: options.categories,
+            types: options.types,
+            isRTL: layoutDirection.isRTL(),
+            onChange: (change) => setChoices((current) => ({ ...current, ...change })),
+          })
         ) : (
           <ActivityIndicator color="#333" style={styles.waiting} testID="filter-pickers-loading" />
         )}

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { cloneElement, useEffect, useRef, useState } from 'react';
+import { cloneElement, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
@@ -23,6 +23,13 @@ function readIssuesAnswer(answer: Envelope) {
   return result ? { items: result, failed: false } : { failed: true };
 }
 
+class SearchText {
+  text = '';
+  set(text: string) {
+    this.text = text;
+  }
+}
+
 const NO_DOWNLOADS: DownloadedIssues = { issuesID: [], issuesPDF: [] };
 
 /** The issues of one publication, searchable, opening each in the viewer from its stored file when there is one. */
@@ -34,47 +41,41 @@ export default function IssuesListingScreen() {
     name: String(readParam<string>(route.params, 'publicationName', '')),
   }));
   const [search, setSearch] = useState('');
-  const searchRef = useRef('');
+  // What the requests send: read when each one leaves, which can be before the state has updated.
+  const [query] = useState(() => new SearchText());
   const [searchBarShown, setSearchBarShown] = useState(false);
   // A full load arms the time-out; a typed search does not. Each has its own fetches and paging.
   const [mode, setMode] = useState<'full' | 'search'>('full');
   const [downloaded, setDownloaded] = useState<DownloadedIssues>(NO_DOWNLOADS);
   const [loaderForAlreadyDownloaded, setLookupRunning] = useState(true);
-  const mounted = useRef(false);
 
-  const sourceFor = (text: () => string) => ({
+  const source = {
     request: (signal: AbortSignal, page: number) =>
-      commonApiFunction.IssuesListing(signal, publication.id, page, ISSUES_PAGE_SIZE, text()),
+      commonApiFunction.IssuesListing(signal, publication.id, page, ISSUES_PAGE_SIZE, query.text),
     readAnswer: readIssuesAnswer,
-  });
-  const full = useRemoteData<undefined, IssueRecord>(VARIANTS.IssuesListing, sourceFor(() => searchRef.current));
-  const searching = useRemoteData<undefined, IssueRecord>(VARIANTS.IssuesSearch, sourceFor(() => searchRef.current), {
-    autoStart: false,
-  });
+  };
+  const full = useRemoteData<undefined, IssueRecord>(VARIANTS.IssuesListing, source);
+  const searching = useRemoteData<undefined, IssueRecord>(VARIANTS.IssuesSearch, source, { autoStart: false });
   const remote = mode === 'full' ? full : searching;
 
   // alreadyDownloaded: runs beside the first load; a failed read leaves no stored issues and lifts the overlay.
-  const alreadyDownloaded = () => {
-    setLookupRunning(true);
+  const isShown = full.isMounted;
+  const alreadyDownloaded = () =>
     readDownloadedIssues().then((stored) => {
-      if (!mounted.current) return;
+      if (!isShown()) return;
       setDownloaded(stored);
       setLookupRunning(false);
     });
-  };
 
   useEffect(() => {
-    mounted.current = true;
     alreadyDownloaded();
-    return () => {
-      mounted.current = false;
-    };
+    // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // getData
   const getData = (text: string) => {
-    searchRef.current = text;
+    query.set(text);
     setSearch(text);
     setMode('search');
     searching.fetchDataFromServer();
@@ -87,6 +88,7 @@ export default function IssuesListingScreen() {
 
   const _refreshListView = () => {
     setDownloaded(NO_DOWNLOADS);
+    setLookupRunning(true);
     alreadyDownloaded();
     setMode('full');
     full._refreshListView();

@@ -10,7 +10,7 @@ import { ADJECTIVES, CATEGORIES, MONTHS, NOUNS, PALETTE, PUBLISHERS, TYPES } fro
 export const PUBLICATION_COUNT = ADJECTIVES.length * CATEGORIES.length;
 
 /** The catalogue's size: PAGORA_DEMO_PUBLICATIONS (say 5000, for benchmarks), else PUBLICATION_COUNT. */
-export function demoPublicationCount(env: NodeJS.ProcessEnv = process.env): number {
+export function demoPublicationCount(env: Record<string, string | undefined> = process.env): number {
   const raw = (env.PAGORA_DEMO_PUBLICATIONS ?? '').trim();
   if (raw === '') return PUBLICATION_COUNT;
   const count = Number(raw);

@@ -123,7 +123,7 @@ describe('Detail content', () => {
     const ref = await open();
     await backend.answer('PublicationsDetail', detailAnswer());
     await fireEvent.press(screen.getByTestId('issueslisting_3'));
-    expect(ref.current!.getRootState().routes.map((route) => route.name).slice(-2)).toEqual(['Detail', 'Detail']);
+    expect(ref.current!.getRootState()!.routes.map((route) => route.name).slice(-2)).toEqual(['Detail', 'Detail']);
     expect(topRoute(ref).params).toEqual({ publicationId: 3 });
   });
 

@@ -134,7 +134,7 @@ describe('Filter', () => {
     const ref = await openFilter({ value });
     await apply();
     expect(topRoute(ref)).toEqual({ name: 'Search', params: { search: '', sort: '', ...chosen } });
-    expect(ref.current!.getRootState().routes.map((route) => route.name)).toEqual(['Listing', 'Search']);
+    expect(ref.current!.getRootState()!.routes.map((route) => route.name)).toEqual(['Listing', 'Search']);
   });
 
   test.each([
@@ -165,7 +165,7 @@ describe('Filter', () => {
       name: 'MySubscription',
       params: { search: 'gold', type: '', category: '', sort: 'ASC', dusplaySearchBar: true },
     });
-    expect(ref.current!.getRootState().routes.map((route) => route.name)).toEqual(['Listing', 'Filter', 'MySubscription']);
+    expect(ref.current!.getRootState()!.routes.map((route) => route.name)).toEqual(['Listing', 'Filter', 'MySubscription']);
   });
 
   test('the close icon goes back to where the filter was opened', async () => {

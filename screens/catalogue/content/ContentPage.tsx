@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
@@ -45,7 +46,7 @@ export default function ContentPage({ slug, titleKey }: { slug: ContentSlug; tit
       {() => (
         <>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.page} refreshControl={remote._refreshControl()} testID="content-scroll">
-            {HtmlText ? <HtmlText html={pageMarkup(remote.state.data ?? '')} testID="content-html" /> : null}
+            {HtmlText ? createElement(HtmlText, { html: pageMarkup(remote.state.data ?? ''), testID: 'content-html' }) : null}
           </ScrollView>
           {remote.state.failed ? <ListMessage text={t('No_Result_Found')} testID="content-not-found" /> : null}
         </>

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
-import { BackArrow, HeaderBand, NotificationIcon } from '@/components/header';
+import { BackArrow, GLYPHS, HeaderBand, NotificationIcon } from '@/components/header';
 import HeaderIconButton from '@/components/header/HeaderIconButton';
-import { GLYPHS } from '@/components/header';
 import { cutName, TILE_NAME_LIMIT } from '@/components/cutName';
 
 export interface IssuesHeaderProps {

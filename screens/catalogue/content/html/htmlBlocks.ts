@@ -131,7 +131,6 @@ const OPENED_SCHEMES = new Set(['http', 'https', 'mailto']);
 export function safeLinkTarget(href: string | undefined): string | null {
   if (!href) return null;
   // Browsers skip blanks and control characters inside a scheme ("java\tscript:"), so judge it without them.
-  // eslint-disable-next-line no-control-regex
   const compact = href.replace(/[\u0000-\u0020\u007f]+/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1]?.toLowerCase();
   return scheme && OPENED_SCHEMES.has(scheme) ? href.trim() : null;
