@@ -28,8 +28,8 @@ const tileIds = async (page: Page, screen: string) =>
 for (const language of ['en', 'ar'] as const) {
   const texts =
     language === 'en'
-      ? { explore: 'Explore', viewAll: 'View All', apply: 'Apply', readNow: 'Read Now' }
-      : { explore: 'استكشف', viewAll: 'عرض الكل', apply: 'تطبيق', readNow: 'القراءة الآن' };
+      ? { home: 'Home', explore: 'Explore', viewAll: 'View All', apply: 'Apply', readNow: 'Read Now', sortBy: 'SORT BY', categories: 'CATEGORIES' }
+      : { home: 'الرئيسية', explore: 'استكشف', viewAll: 'عرض الكل', apply: 'تطبيق', readNow: 'القراءة الآن', sortBy: 'ترتيب حسب', categories: 'الفئات' };
 
   test.describe(`catalogue in ${language}`, () => {
     test('Home tile → Detail → related View All → Listing of its category without it', async ({ page }) => {
@@ -70,6 +70,17 @@ for (const language of ['en', 'ar'] as const) {
         await next;
         await expect(shownTiles(page, 'explore-screen')).toHaveCount(15 * pageNumber);
       }
+
+      // A tab's first screen keeps its state: back on Explore, nothing is asked for again.
+      let asked = 0;
+      page.on('request', (request) => {
+        if (request.url().includes('/user.php/api/listing')) asked += 1;
+      });
+      await page.getByRole('tab', { name: texts.home }).click();
+      await expect(page.getByTestId('home-content')).toBeVisible();
+      await page.getByRole('tab', { name: texts.explore }).click();
+      await expect(shownTiles(page, 'explore-screen')).toHaveCount(45);
+      expect(asked).toBe(0);
     });
 
     test('search typed letter by letter shows the server\'s results for the whole text', async ({ page }) => {
@@ -97,10 +108,10 @@ for (const language of ['en', 'ar'] as const) {
 
       await page.getByRole('button', { name: 'Filter' }).filter({ visible: true }).click();
       const filter = page.getByTestId('filter-screen').filter({ visible: true });
-      const category = filter.getByTestId('filter-category').locator('select');
+      const category = filter.getByRole('combobox', { name: texts.categories });
       await expect(category).toHaveValue(categoryId);
       await expect(category.locator('option:checked')).toHaveText(name);
-      await filter.getByTestId('filter-sort').locator('select').selectOption('ASC');
+      await filter.getByRole('combobox', { name: texts.sortBy }).selectOption('ASC');
 
       const search = page.waitForResponse(listingWhere((q) => q.get('category') === categoryId && q.get('sort') === 'ASC'));
       await filter.getByRole('button', { name: texts.apply }).click();
