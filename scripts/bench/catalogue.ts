@@ -1,5 +1,7 @@
 // Catalogue figures of the web build: Explore paged to the end of a large catalogue, and
 // search-as-you-type. Prints figures; asserts nothing.
+//
+//   BENCH_PUBLICATIONS=5000   size of the catalogue its own server seeds
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
