@@ -6,7 +6,15 @@ import { FlatList, StyleSheet } from 'react-native';
 import { t } from '@/app/locales/i18n';
 import { readParam, type StackParamList } from '@/app/navigation/routes';
 import ActivityLoader from '@/components/ActivityLoader';
-import { ListFooter, ListMessage, RemoteDataView, useRemoteData, VARIANTS, type Envelope } from '@/components/remoteData';
+import {
+  ListFooter,
+  ListMessage,
+  RemoteDataView,
+  useRemoteData,
+  VARIANTS,
+  type Envelope,
+  type RemoteStatus,
+} from '@/components/remoteData';
 import { GridSkeleton } from '@/components/skeletons';
 import { TILE_GAP } from '@/components/tileMetrics';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -23,10 +31,22 @@ function readIssuesAnswer(answer: Envelope) {
   return result ? { items: result, failed: false } : { failed: true };
 }
 
-class SearchText {
+/** What the requests send, and whether the latest load has been answered yet. */
+class LoadState {
   text = '';
-  set(text: string) {
+  private started = 0;
+  private answered = -1;
+  start(text: string) {
     this.text = text;
+    this.started += 1;
+  }
+  markAnswered() {
+    this.answered = this.started;
+  }
+  /** A not-found view left from an earlier load must not hide the time-out of this one. */
+  viewOf(remote: { status: RemoteStatus; state: { timeoutError: boolean } }): RemoteStatus {
+    const stale = remote.status === 'failed' && remote.state.timeoutError && this.answered !== this.started;
+    return stale ? 'timedOut' : remote.status;
   }
 }
 
@@ -41,8 +61,8 @@ export default function IssuesListingScreen() {
     name: String(readParam<string>(route.params, 'publicationName', '')),
   }));
   const [search, setSearch] = useState('');
-  // What the requests send: read when each one leaves, which can be before the state has updated.
-  const [query] = useState(() => new SearchText());
+  // Read when each request leaves, which can be before the state has updated.
+  const [load] = useState(() => new LoadState());
   const [searchBarShown, setSearchBarShown] = useState(false);
   // A full load arms the time-out; a typed search does not. Each has its own fetches and paging.
   const [mode, setMode] = useState<'full' | 'search'>('full');
@@ -51,8 +71,11 @@ export default function IssuesListingScreen() {
 
   const source = {
     request: (signal: AbortSignal, page: number) =>
-      commonApiFunction.IssuesListing(signal, publication.id, page, ISSUES_PAGE_SIZE, query.text),
-    readAnswer: readIssuesAnswer,
+      commonApiFunction.IssuesListing(signal, publication.id, page, ISSUES_PAGE_SIZE, load.text),
+    readAnswer: (answer: Envelope) => {
+      load.markAnswered();
+      return readIssuesAnswer(answer);
+    },
   };
   const full = useRemoteData<undefined, IssueRecord>(VARIANTS.IssuesListing, source);
   const searching = useRemoteData<undefined, IssueRecord>(VARIANTS.IssuesSearch, source, { autoStart: false });
@@ -75,13 +98,14 @@ export default function IssuesListingScreen() {
 
   // getData
   const getData = (text: string) => {
-    query.set(text);
+    load.start(text);
     setSearch(text);
     setMode('search');
     searching.fetchDataFromServer();
   };
 
   const fetchDataFromServer = () => {
+    load.start(load.text);
     setMode('full');
     full.fetchDataFromServer();
   };
@@ -90,6 +114,7 @@ export default function IssuesListingScreen() {
     setDownloaded(NO_DOWNLOADS);
     setLookupRunning(true);
     alreadyDownloaded();
+    load.start(load.text);
     setMode('full');
     full._refreshListView();
   };
@@ -113,7 +138,7 @@ export default function IssuesListingScreen() {
 
   return (
     <RemoteDataView
-      remote={{ status: remote.status, fetchDataFromServer }}
+      remote={{ status: load.viewOf(remote), fetchDataFromServer }}
       testID="issues-screen"
       header={header}
       contentLoaders={() => <GridSkeleton />}

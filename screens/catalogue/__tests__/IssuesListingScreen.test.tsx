@@ -110,6 +110,21 @@ describe('Issues listing loading', () => {
     expect(issueRequests().at(-1)).toEqual([5, 1, 12, 'May']);
   });
 
+  test('a refresh that gets no answer ends in the time-out view, even after an earlier "No Issues Found"', async () => {
+    await open();
+    await backend.answer('IssuesListing', { status: 200, data: {} });
+    expect(view()).toBe('not found');
+    await fireEvent.press(screen.getByTestId('issues-search-icon'));
+    await typeSearch('x');
+    await backend.answer('IssuesListing', issuesPage([1]));
+    await act(async () => screen.getByTestId('issues-grid').props.refreshControl.props.onRefresh());
+    await act(async () => jest.advanceTimersByTime(TIME_OUT_DELAY));
+    expect(view()).toBe('timeout');
+    // A late answer without issues is a not-found answer after all.
+    await backend.answer('IssuesListing', { status: 200, data: {} });
+    expect(view()).toBe('not found');
+  });
+
   test('paging: the first further page is page 2; a page without result ends it', async () => {
     await open();
     await backend.answer('IssuesListing', issuesPage(range(1, 12)));
