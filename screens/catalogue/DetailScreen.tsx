@@ -96,7 +96,13 @@ export default function DetailScreen() {
     return (
       <ScrollView style={styles.scroll} refreshControl={remote._refreshControl()} testID="detail-content">
         <View style={styles.top}>
-          <Cover uri={detail.image_path} label={'Issues ' + text(detail.issue_num)} style={styles.cover} testID="detail-cover" />
+          <Cover
+            uri={detail.image_path}
+            label={'Issues ' + text(detail.issue_num)}
+            alt={text(detail.name)}
+            style={styles.cover}
+            testID="detail-cover"
+          />
           <View style={styles.lines}>
             <Text style={styles.publisher} testID="detail-publisher">
               {text(detail.publisher)}

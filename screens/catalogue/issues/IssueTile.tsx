@@ -17,7 +17,7 @@ export default function IssueTile({ issue, onPress }: { issue: IssueRecord; onPr
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Cover uri={issue.image_name} label={'Issues ' + text(issue.issue_id)} style={styles.cover} />
+      <Cover uri={issue.image_name} label={'Issues ' + text(issue.issue_id)} alt={text(issue.title)} style={styles.cover} />
       <Text style={styles.title}>{text(issue.title)}</Text>
       <Text style={styles.date}>{text(issue.issued_on)}</Text>
     </Pressable>

@@ -9,11 +9,13 @@ export interface CoverProps {
   /** The label over the cover's lower edge. */
   label: string;
   style: StyleProp<ViewStyle>;
+  /** What the picture shows, for screen readers (the image's alt text on the web). */
+  alt: string;
   testID?: string;
 }
 
 /** A cover image with its label; cached in memory and on disk, faded in over a placeholder. */
-export default function Cover({ uri, label, style, testID }: CoverProps) {
+export default function Cover({ uri, label, style, alt, testID }: CoverProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
       {uri ? (
@@ -24,6 +26,8 @@ export default function Cover({ uri, label, style, testID }: CoverProps) {
           transition={200}
           contentFit="cover"
           style={styles.image}
+          // On the web only this one becomes the alt text of both the placeholder and the cover.
+          accessibilityLabel={alt}
           accessibilityIgnoresInvertColors
         />
       ) : null}
