@@ -14,7 +14,8 @@ export interface FilterPickersProps {
   onChange(change: Partial<FilterChoices>): void;
 }
 
-const PLACEHOLDER_COLOR = Platform.OS === 'android' ? '#777' : '#000';
+// Grey on Android, as dark as white ground allows for AA contrast.
+const PLACEHOLDER_COLOR = Platform.OS === 'android' ? '#767676' : '#000';
 
 function Labelled({ label, children, testID }: { label: string; children: React.ReactNode; testID: string }) {
   return (

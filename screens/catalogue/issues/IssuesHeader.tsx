@@ -22,6 +22,7 @@ export default function IssuesHeader({ publicationName, searchBarShown, search, 
       <HeaderBand testID="issues-header-search">
         <TextInput
           testID="issues-search-field"
+          accessibilityLabel={t('Search_issues')}
           style={styles.field}
           value={search}
           placeholder={t('Search_issues') + '...'}
