@@ -14,7 +14,7 @@ export interface FilterPickersProps {
   onChange(change: Partial<FilterChoices>): void;
 }
 
-// Grey on Android, as dark as white ground allows for AA contrast.
+// Grey on Android: the lightest grey that keeps AA contrast on white.
 const PLACEHOLDER_COLOR = Platform.OS === 'android' ? '#767676' : '#000';
 
 function Labelled({ label, children, testID }: { label: string; children: React.ReactNode; testID: string }) {
