@@ -1,6 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { PAGE_LIMIT } from '@/app/config';
 import { t } from '@/app/locales/i18n';
@@ -39,12 +38,8 @@ export default function ExploreScreen() {
       testID="explore-screen"
       header={header}
       contentLoaders={() => <GridSkeleton />}
-      failedView={() => (
-        // Not a dead end: this tab's first screen is never created anew, so the failed view can be pulled to reload.
-        <ScrollView contentContainerStyle={styles.failed} refreshControl={remote._refreshControl()} testID="explore-failed">
-          <ListMessage text={t('Explore_No_result_found')} testID="explore-failed-text" />
-        </ScrollView>
-      )}
+      // The variant gives this view pull-to-refresh: the tab's first screen is never created anew.
+      failedView={() => <ListMessage text={t('Explore_No_result_found')} testID="explore-failed" />}
     >
       {() => (
         <PublicationGrid
@@ -57,7 +52,3 @@ export default function ExploreScreen() {
     </RemoteDataView>
   );
 }
-
-const styles = StyleSheet.create({
-  failed: { flexGrow: 1 },
-});

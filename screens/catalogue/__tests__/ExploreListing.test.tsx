@@ -77,7 +77,7 @@ describe('Explore', () => {
     await backend.answer('ListingPagePublications', { status: 404 });
     expect(screen.getByText('No result found')).toBeTruthy();
 
-    await act(async () => screen.getByTestId('explore-failed').props.refreshControl.props.onRefresh());
+    await act(async () => screen.getByTestId('failed-view-scroll').props.refreshControl.props.onRefresh());
     expect(view('explore')).toBe('skeleton');
     expect(listingArgs()[1]).toEqual(['', PAGE_LIMIT, 1]);
     await backend.answer('ListingPagePublications', page([5]));
