@@ -20,6 +20,7 @@ import { Mailer } from './mail';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLibraryRoutes } from './routes/library';
+import { registerPush } from './push/routes';
 import { seedDemo } from './seed/demo';
 import { isAppRoute, registerWeb } from './web';
 
@@ -153,6 +154,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   registerCatalogueRoutes(app, ctx);
   registerLibraryRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerPush(app, ctx);
   registerFileRoutes(app, ctx, new FileStore(ctx, path.join(options.dataDir, 'files')));
 
   web = await registerWeb(app, options.webDir ?? '');
