@@ -6,6 +6,7 @@ import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
 
+import { checkDeviceId, checkPermission, registerNotificationEvents } from './pushRegistration';
 import { decideStart, type StartDecision } from './startDecision';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -39,6 +40,8 @@ export default function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
+    checkPermission();
+    checkDeviceId();
     (async () => {
       await performTimeConsumingTask();
       const payloadJson = await readPendingPayload().catch(() => null);
@@ -50,6 +53,7 @@ export default function SplashScreen() {
         removePendingPayload().catch(() => undefined);
       }
       openDecision(navigation.navigate as unknown as Navigate, decision);
+      if (decision.member === 'LoginApp') registerNotificationEvents();
     })();
     return () => {
       shown = false;
