@@ -70,7 +70,7 @@ export default function MySubscriptionScreen() {
     const shade = { backgroundColor: BAND_SHADES[item.band % 2] };
     if (item.kind === 'heading') {
       return (
-        <View style={[styles.heading, shade]}>
+        <View style={[styles.heading, shade]} testID="subscription-band">
           <Text accessibilityRole="header" style={styles.headingText} testID="subscription-band-heading">
             {item.title}
           </Text>
