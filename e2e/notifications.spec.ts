@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 import { signIn } from './session';
@@ -33,6 +33,21 @@ const shownNotifications = (page: Page) =>
     const registration = await navigator.serviceWorker.ready;
     return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data }));
   });
+
+type ScopeOfWorker = {
+  registration: ServiceWorkerRegistration;
+  dispatchEvent(event: Event): boolean;
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+};
+
+/** What a click does: the worker's notificationclick handler, with the notification the page showed. */
+function clickShownNotification(worker: Worker) {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as ScopeOfWorker;
+    const [shown] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown! }));
+  });
+}
 
 for (const language of ['en', 'ar'] as const) {
   const t = TEXTS[language];
@@ -69,12 +84,7 @@ test('a click on a shown notification opens the publication\'s detail in the ope
 
   const [worker] = context.serviceWorkers();
   expect(worker).toBeTruthy();
-  // What a click does: the worker's notificationclick handler, with the notification the page showed.
-  await worker!.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
-    const [shown] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown! }));
-  });
+  await clickShownNotification(worker!);
   await expect(page.getByTestId('placeholder-Detail')).toBeVisible();
 
   // A second one works as well: the tap listener stays for the run.
@@ -82,11 +92,7 @@ test('a click on a shown notification opens the publication\'s detail in the ope
   await expect(page.getByTestId('placeholder-Detail')).toHaveCount(0);
   await send(baseURL!, { message: 'Another issue of publication 7', publication_id: 7 });
   await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
-  await worker!.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
-    const [shown] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown! }));
-  });
+  await clickShownNotification(worker!);
   await expect(page.getByTestId('placeholder-Detail')).toBeVisible();
 });
 

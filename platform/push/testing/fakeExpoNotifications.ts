@@ -13,8 +13,15 @@ function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>) {
 
 export const AndroidImportance = { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 };
 
-export const setNotificationHandler = jest.fn();
-export const setNotificationChannelAsync = jest.fn(async () => null);
+let handler: unknown = null;
+const channels = new Map<string, unknown>();
+export const setNotificationHandler = jest.fn((next: unknown) => {
+  handler = next;
+});
+export const setNotificationChannelAsync = jest.fn(async (id: string, channel: unknown) => {
+  channels.set(id, channel);
+  return null;
+});
 export const requestPermissionsAsync = jest.fn(async () => ({ granted: true, status: 'granted' }));
 export const getDevicePushTokenAsync = jest.fn(async () => ({ type: 'android', data: 'fcm-device-token' }));
 export const getLastNotificationResponseAsync = jest.fn(async (): Promise<unknown> => null);
@@ -33,4 +40,7 @@ export const fakeNotifications = {
   receive: (value: unknown) => receivedListeners.forEach((l) => l(value)),
   tap: (value: unknown) => responseListeners.forEach((l) => l({ notification: value, actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' })),
   listenerCounts: () => ({ received: receivedListeners.size, response: responseListeners.size }),
+  /** The presentation handler and the channels the app set up, whenever it did. */
+  handler: () => handler as { handleNotification(notification: unknown): Promise<Record<string, boolean>> } | null,
+  channel: (id: string) => channels.get(id),
 };
