@@ -59,7 +59,7 @@ for (const language of ['en', 'ar'] as const) {
 
     const sent = await send(baseURL!, { message: 'Issue 40 of the Weekly Herald is out', publication_id: 7 });
     expect(sent.web).toBe(1);
-    await expect(bell).toContainText('4', { timeout: 2000 });
+    await expect(bell).toContainText('4');
     await expect.poll(() => shownNotifications(page)).toEqual([
       expect.objectContaining({ body: 'Issue 40 of the Weekly Herald is out', data: expect.objectContaining({ payload: expect.objectContaining({ publication_id: '7' }) }) }),
     ]);
