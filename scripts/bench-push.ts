@@ -37,6 +37,8 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['notifications'], { origin: baseURL });
+    // tsx keeps function names through a helper that functions sent into the page would lack.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     await signIn(page, baseURL);
     const channel = page.waitForResponse((r) => r.url().endsWith('/push-events'));
