@@ -69,6 +69,8 @@ function askPermissionOnGesture(): void {
   const ask = () => {
     window.removeEventListener('pointerup', ask, true);
     window.removeEventListener('keydown', ask, true);
+    // Another listener of this page may have asked already.
+    if (window.localStorage.getItem(ASKED_KEY) === '1' || Notification.permission !== 'default') return;
     window.localStorage.setItem(ASKED_KEY, '1');
     Notification.requestPermission().catch(() => undefined);
   };
