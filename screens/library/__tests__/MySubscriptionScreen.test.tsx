@@ -168,4 +168,16 @@ describe('My Subscriptions', () => {
     await answer(1, groupsAnswer(THREE_GROUPS));
     expect(headings()).toEqual(['News', '2024', 'Health']);
   });
+
+  test('a search that gets no answer ends in the time-out view, and Retry loads with the text typed', async () => {
+    await open({ dusplaySearchBar: true });
+    await answer(0, groupsAnswer(THREE_GROUPS));
+    await act(async () => fireEvent.changeText(screen.getByTestId('subscription-search-field'), 'golden'));
+    await act(async () => {
+      jest.advanceTimersByTime(TIME_OUT_DELAY);
+    });
+    expect(screen.getByTestId('timeout-screen')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Retry/i })));
+    expect(mockRequests[2]!.args.slice(1)).toEqual(['golden', '', '', '']);
+  });
 });

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { TIME_OUT_DELAY } from '@/app/config';
 import type { StackParamList } from '@/app/navigation/routes';
 import NotificationScreen from '@/screens/notifications/NotificationScreen';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -115,5 +116,21 @@ describe('the notification list', () => {
     expect(screen.queryByText('No new notification found') !== null).toBe(notFound);
     expect(screen.queryAllByTestId('notification-row')).toHaveLength(0);
     expect(refreshes()).toBe(expectedRefreshes);
+  });
+
+  test('a list that never comes ends in the time-out view rather than a spinner for good', async () => {
+    jest.useFakeTimers();
+    try {
+      await openFromListing();
+      await act(async () => {
+        jest.advanceTimersByTime(TIME_OUT_DELAY);
+      });
+      expect(screen.getByTestId('timeout-screen')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: /Retry/ })));
+      await act(async () => mockRequests[1]!({ status: 200, data: { result: RECORDS } }));
+      expect(screen.getAllByTestId('notification-row')).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
