@@ -4,7 +4,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { FcmSender } from '../push/phoneSenders';
+import { Notifier } from '../push/notifier';
+import { FcmSender, type PhoneSender } from '../push/phoneSenders';
 import { targetOf } from '../push/payload';
 import { SIGNED_OUT, basic, startServer, uniqueEmail, type TestServer } from './helpers';
 
@@ -203,6 +204,37 @@ describe('test switches', () => {
 });
 
 describe('phone tokens', () => {
+  test('go to the push service of their kind, only for live sessions of the user', async () => {
+    const sent: [string, string, string][] = [];
+    const sender = (kind: string): PhoneSender => ({
+      send: async (token, message) => {
+        sent.push([kind, token, message.body]);
+        return true;
+      },
+    });
+    const notifier = new Notifier(s.app.pagora, { fcm: sender('fcm'), apns: sender('apns') }, () => undefined);
+    try {
+      const android = 'fcm:APA91b-android-device';
+      const iphone = 'ab'.repeat(32);
+      await signIn(android, 'phone-a');
+      await signIn(iphone, 'phone-b');
+      await signIn('null', 'phone-c');
+      await signIn('fcm:signed-out-device', 'phone-d');
+      await s.get(`/user.php/api/remove-auth/${encodeURIComponent('fcm:signed-out-device')}`, { ...SIGNED_OUT, 'mobile-token': 'phone-d' });
+      const userId = (s.app.pagora.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number }).id;
+
+      const delivery = notifier.send(userId, { message: 'To the phones', publicationId: 7, action: 'details' });
+      await new Promise((r) => setTimeout(r, 20));
+      assert.equal(delivery.phones, 2);
+      assert.deepEqual(sent.sort(), [
+        ['apns', iphone, 'To the phones'],
+        ['fcm', android, 'To the phones'],
+      ]);
+    } finally {
+      notifier.close();
+    }
+  });
+
   test('are told apart by form', () => {
     const cases: [string, string | null][] = [
       ['null', null],
