@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import http from 'node:http';
+import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { Notifier } from '../push/notifier';
-import { FcmSender, type PhoneSender } from '../push/phoneSenders';
+import { ApnsSender, FcmSender, type PhoneSender } from '../push/phoneSenders';
 import { targetOf } from '../push/payload';
 import { SIGNED_OUT, basic, startServer, uniqueEmail, type TestServer } from './helpers';
 
@@ -285,6 +286,48 @@ describe('phone tokens', () => {
         data: message.data,
         android: { notification: { channel_id: 'channel_01' } },
       });
+    } finally {
+      fake.close();
+    }
+  });
+
+  test('APNs gets a provider token signed with the key, the topic and an alert; a gone device is refused', async () => {
+    const { privateKey, publicKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+    const seen: { headers: http2.IncomingHttpHeaders; body: string }[] = [];
+    const fake = http2.createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => {
+        seen.push({ headers: request.headers, body });
+        response.statusCode = request.headers[':path']!.includes('gone') ? 410 : 200;
+        response.end();
+      });
+    });
+    await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+    try {
+      const sender = new ApnsSender({
+        key: privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,
+        keyId: 'KEY123',
+        teamId: 'TEAM456',
+        topic: 'com.pagora.reader',
+        host: `http://127.0.0.1:${(fake.address() as AddressInfo).port}`,
+      });
+      const message = { id: 2, title: 'Pagora', body: 'Hi', data: { payload: '{"action":"home"}', publication_id: '' } };
+      assert.equal(await sender.send('ab'.repeat(32), message), true);
+      assert.equal(await sender.send('gone-device', message), false);
+
+      const first = seen[0]!;
+      assert.equal(first.headers[':path'], `/3/device/${'ab'.repeat(32)}`);
+      assert.equal(first.headers['apns-topic'], 'com.pagora.reader');
+      assert.equal(first.headers['apns-push-type'], 'alert');
+      const [head, claims, signature] = String(first.headers.authorization).replace(/^bearer /, '').split('.');
+      assert.deepEqual(JSON.parse(Buffer.from(head!, 'base64url').toString()), { alg: 'ES256', kid: 'KEY123' });
+      assert.equal(JSON.parse(Buffer.from(claims!, 'base64url').toString()).iss, 'TEAM456');
+      assert.ok(
+        crypto.verify('sha256', Buffer.from(`${head}.${claims}`), { key: publicKey, dsaEncoding: 'ieee-p1363' }, Buffer.from(signature!, 'base64url')),
+        'ES256 signature',
+      );
+      assert.deepEqual(JSON.parse(first.body), { aps: { alert: { title: 'Pagora', body: 'Hi' }, sound: 'default' }, ...message.data });
     } finally {
       fake.close();
     }
