@@ -119,5 +119,6 @@ const styles = StyleSheet.create({
   issueLabelText: { color: '#fff', fontSize: 10 },
   publisher: { marginTop: 6, fontSize: 11, color: '#555' },
   name: { fontFamily: CATAMARANBOLD, fontSize: 13, color: '#222' },
-  third: { fontSize: 10, color: '#999' },
+  // Dark enough for AA contrast on white and on the shaded bands of the library lists.
+  third: { fontSize: 10, color: '#5f5f5f' },
 });

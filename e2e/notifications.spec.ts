@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
@@ -69,6 +70,8 @@ for (const language of ['en', 'ar'] as const) {
     const first = page.getByTestId('notification-row').first();
     await expect(first).toContainText('Issue 40 of the Weekly Herald is out');
     await page.screenshot({ path: `/tmp/wt-subs/notifications-${language}.png` });
+    const audit = await new AxeBuilder({ page }).include('[data-testid="notification-screen"]').withTags(['wcag2a', 'wcag2aa']).analyze();
+    expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     // Listing them reads them: the bell falls to nothing.
     await expect(page.getByTestId('notification-badge')).toHaveCount(0);
 

@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { expect, test, DEMO } from './fixtures';
 import { signIn } from './session';
 
@@ -18,6 +20,9 @@ for (const language of ['en', 'ar'] as const) {
     await expect(headings.first()).toHaveText(t.firstGroup);
     expect(await headings.count()).toBeGreaterThan(1);
     await page.screenshot({ path: `/tmp/wt-subs/subscriptions-${language}.png` });
+    // The screen itself; the tab bar's colours are the shell's.
+    const audit = await new AxeBuilder({ page }).include('[data-testid="my-subscription-screen"]').withTags(['wcag2a', 'wcag2aa']).analyze();
+    expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
     await page.getByRole('button', { name: t.search.replace('...', '') }).click();
     const field = page.getByRole('textbox', { name: t.search });
