@@ -23,6 +23,9 @@ import { Mailer } from './mail';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLibraryRoutes } from './routes/library';
+import { registerPushDevSwitches } from './push/devPushSwitches';
+import type { Notifier } from './push/notifier';
+import { registerPush } from './push/routes';
 import { hashPassword } from './secrets';
 import { seedDemo } from './seed/demo';
 import { RateLimit, SignInThrottle } from './throttle';
@@ -180,6 +183,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
 
   // The API routes live in one scope whose hook checks the client: the check follows the route the
   // router matched, so no spelling of an address (percent-encoded, say) reaches a route without it.
+  let notifier: Notifier | undefined;
   await app.register(async (api) => {
     // JSON answers are compressed on the fly; files under /files/ never are, so that PDF ranges
     // and Content-Length stay those of the stored bytes.
@@ -191,7 +195,10 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
     registerCatalogueRoutes(api, ctx);
     registerLibraryRoutes(api, ctx);
     registerAccountRoutes(api, ctx);
+    notifier = registerPush(api, ctx);
   });
+  // The notification switches sit outside the client-checked scope, like the other test switches.
+  if (devMode && notifier) registerPushDevSwitches(app, ctx, notifier);
   registerFileRoutes(app, ctx, new FileStore(ctx, path.join(options.dataDir, 'files')));
 
   web = await registerWeb(app, options.webDir ?? '', (message) => app.log.info(message));

@@ -49,7 +49,7 @@ export const VARIANTS = {
   IssuesSearch: variant({ screen: 'IssuesListing', waitingFlag: 'isLoading', viewOrder: EMPTY_FIRST_ORDER, timeOut: false, failedFlag: 'dataNotFound', refresh: true, pageSize: 12 }),
   ContentPage: variant({ screen: 'ContentPage', waitingFlag: 'loader', viewOrder: CONTENT_PAGE_ORDER, timeOut: true, failedFlag: 'nodata', refresh: true, pageSize: null }),
   MySubscription: variant({ screen: 'MySubscription', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: 'notfound', refresh: true, pageSize: null }),
-  Notification: variant({ screen: 'Notification', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: false, failedFlag: 'emptyList', refresh: false, pageSize: null }),
+  Notification: variant({ screen: 'Notification', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: 'emptyList', refresh: false, pageSize: null }),
 } as const satisfies Record<string, RemoteDataVariant>;
 
 export interface ViewFlags {
