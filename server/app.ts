@@ -13,7 +13,8 @@ import {
 } from './config';
 import { Clock, LoginThrottle, type Context } from './context';
 import { openDatabase } from './db';
-import { DevSwitches } from './devSwitches';
+import { DEV_PREFIX, DevSwitches } from './devSwitches';
+import { registerPdfFault } from './pdfFault';
 import { Refusal, genericMessage } from './envelope';
 import { FileStore, registerFileRoutes } from './files';
 import { Mailer } from './mail';
@@ -142,6 +143,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
     const switches = new DevSwitches(ctx);
     app.addHook('onRequest', (request, reply) => switches.apply(request, reply));
     switches.register(app);
+    registerPdfFault(app, DEV_PREFIX);
   }
 
   app.addHook('onRequest', async (request, reply) => {

@@ -3,9 +3,11 @@ import { feedback } from '@/platform/feedback';
 import { files } from '@/platform/files';
 import { transaction } from '@/services/commonApiFunction';
 import { debugLog } from '@/services/debugLog';
+import { createReadingPositions } from '@/services/readingPosition';
 
 import type { DownloadDeps } from './downloadIssue';
 import type { LibraryDeps } from './library';
+import { resolveStoredPath as resolveWith } from './storedPath';
 
 /** The running app's downloads: the real files facility and "UserDatabase.db". */
 export const libraryDeps: LibraryDeps = { files, transaction, log: debugLog.log };
@@ -22,3 +24,11 @@ export { downloadIssue, type IssueToStore } from './downloadIssue';
 export { deleteDownloads, readDownloads, sweepOrphans, toDownloadItem, type DownloadItem } from './library';
 export { resolveStoredPath } from './storedPath';
 export { coverExtension } from './coverExtension';
+
+/** Where a stored file is now (see resolveStoredPath). */
+export const locateStoredFile = (stored: string) => resolveWith(files, stored);
+
+/** An address an image can show a stored file from. */
+export const storedFileUri = async (stored: string) => (stored ? files.displayUri(await locateStoredFile(stored)) : '');
+
+export const readingPositions = createReadingPositions(transaction, debugLog.log);

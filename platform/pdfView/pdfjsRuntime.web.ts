@@ -1,0 +1,20 @@
+import type * as PdfJs from 'pdfjs-dist';
+
+// pdf.js is served as static files beside the web build and imported at run time, so it never
+// enters the app's bundle and only a viewer that opens pays for it.
+const BASE = '/pdfjs/';
+const importAtRunTime = new Function('address', 'return import(address)') as (address: string) => Promise<unknown>;
+
+let loading: Promise<typeof PdfJs> | undefined;
+
+export function loadPdfJs(): Promise<typeof PdfJs> {
+  loading ??= importAtRunTime(new URL(`${BASE}pdf.min.mjs`, window.location.href).href).then((module) => {
+    const pdfjs = module as typeof PdfJs;
+    pdfjs.GlobalWorkerOptions.workerSrc = new URL(`${BASE}pdf.worker.min.mjs`, window.location.href).href;
+    return pdfjs;
+  });
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}
