@@ -28,7 +28,7 @@ export default function ReaderScreen() {
 
   return (
     <View style={styles.screen} testID="reader">
-      <LibraryHeader title={fixed.name} onBack={() => navigation.navigate('offline')} />
+      <LibraryHeader title={fixed.name} onBack={() => navigation.popTo('offline')} />
       {failed || document.failed ? (
         <Text style={styles.error} accessibilityRole="alert">
           {t('Pdf_Load_Failed')}
