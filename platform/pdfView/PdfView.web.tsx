@@ -7,7 +7,7 @@ import { t } from '@/app/locales/i18n';
 import { readFile } from '@/platform/files/index.web';
 
 import { canvasResolution, clampZoom, livePages, pageAt } from './pageWindow';
-import { loadPdfJs } from './pdfjsRuntime.web';
+import { loadPdfJs, PDFJS_FILES } from './pdfjsRuntime.web';
 import { isServerAddress, type PdfViewProps } from './types';
 
 const GAP = 8;
@@ -21,8 +21,8 @@ async function openDocument(source: string, onProgress: (fraction: number) => vo
   const pdfjs = await loadPdfJs();
   const task = isServerAddress(source)
     ? // Ranges only: the first page shows before the whole file has arrived.
-      pdfjs.getDocument({ url: source, disableAutoFetch: true, disableStream: true, rangeChunkSize: 256 * 1024 })
-    : pdfjs.getDocument({ data: new Uint8Array(await (await readFile(source)).arrayBuffer()) });
+      pdfjs.getDocument({ ...PDFJS_FILES, url: source, disableAutoFetch: true, disableStream: true, rangeChunkSize: 256 * 1024 })
+    : pdfjs.getDocument({ ...PDFJS_FILES, data: new Uint8Array(await (await readFile(source)).arrayBuffer()) });
   task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
     if (total > 0) onProgress(Math.min(1, loaded / total));
   };

@@ -5,6 +5,9 @@ import type * as PdfJs from 'pdfjs-dist';
 const BASE = '/pdfjs/';
 const importAtRunTime = new Function('address', 'return import(address)') as (address: string) => Promise<unknown>;
 
+/** Where pdf.js finds the standard fonts a PDF may name without embedding, and its decoders. */
+export const PDFJS_FILES = { standardFontDataUrl: `${BASE}standard_fonts/`, wasmUrl: `${BASE}wasm/` };
+
 let loading: Promise<typeof PdfJs> | undefined;
 
 export function loadPdfJs(): Promise<typeof PdfJs> {
