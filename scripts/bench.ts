@@ -12,6 +12,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { buildServer } from '../server/app';
+import { benchReading } from './bench/reading';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist');
@@ -155,6 +156,7 @@ async function main(): Promise<void> {
     }
     console.log(`  All JS bundles gzipped               ${kib(bundle.allJsGz)}`);
     console.log(`  WebAssembly (SQLite) gzipped         ${kib(bundle.wasmGz)}`);
+    await benchReading({ browser, baseURL: `http://127.0.0.1:${port}`, app, webDir: WEB_DIR, runs: Math.min(RUNS, 3) });
   } finally {
     await browser.close();
     await app.close();

@@ -4,6 +4,7 @@ import type { Download, Files, TransferResult } from './types';
 // Downloads live in the origin's private file system (OPFS), so the reader works with the network cut.
 const FOLDER = '/downloads';
 const transfers = new ActiveTransfers();
+const WRITE_PIECE = 4 * 1024 * 1024;
 const objectUrls = new Map<string, string>();
 
 async function folderHandle(): Promise<FileSystemDirectoryHandle> {
@@ -45,6 +46,21 @@ async function transfer(
   const head = new Uint8Array(8);
   let headLength = 0;
   let received = 0;
+  // Network chunks are small; the file is written in larger pieces, each write being costly.
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const flush = async () => {
+    if (pendingBytes === 0) return;
+    const piece = new Uint8Array(pendingBytes);
+    let at = 0;
+    for (const chunk of pending) {
+      piece.set(chunk, at);
+      at += chunk.length;
+    }
+    pending = [];
+    pendingBytes = 0;
+    await writable.write(piece);
+  };
   try {
     if (response.body) {
       const reader = response.body.getReader();
@@ -56,11 +72,14 @@ async function transfer(
           head.set(take, headLength);
           headLength += take.length;
         }
-        await writable.write(value);
+        pending.push(value);
+        pendingBytes += value.length;
         received += value.length;
+        if (pendingBytes >= WRITE_PIECE) await flush();
         onProgress?.({ received, total });
       }
     }
+    await flush();
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => undefined);

@@ -7,7 +7,7 @@ import { t } from '@/app/locales/i18n';
 import { readFile } from '@/platform/files/index.web';
 
 import { canvasResolution, clampZoom, livePages, pageAt } from './pageWindow';
-import { loadPdfJs, PDFJS_FILES } from './pdfjsRuntime.web';
+import { loadPdfJs, PDFJS_FILES } from './index.web';
 import { isServerAddress, type PdfViewProps } from './types';
 
 const GAP = 8;
@@ -58,13 +58,13 @@ function PageCanvas({
       const base = page.getViewport({ scale: 1 });
       const resolution = canvasResolution(width, height, window.devicePixelRatio || 1);
       const viewport = page.getViewport({ scale: (width / base.width) * resolution });
-      // Drawn aside, then shown at once, so a redraw never blanks the page.
-      const scratch = document.createElement('canvas');
-      scratch.width = Math.floor(viewport.width);
-      scratch.height = Math.floor(viewport.height);
-      const context = scratch.getContext('2d');
+      // A redraw is drawn aside and shown at once, so it never blanks the page; the first draw goes straight in.
+      const target = drawn.current ? document.createElement('canvas') : canvas;
+      target.width = Math.floor(viewport.width);
+      target.height = Math.floor(viewport.height);
+      const context = target.getContext('2d');
       if (!context) return;
-      task = page.render({ canvasContext: context, canvas: scratch, viewport });
+      task = page.render({ canvasContext: context, canvas: target, viewport });
       try {
         await task.promise;
       } catch {
@@ -73,11 +73,13 @@ function PageCanvas({
         page.cleanup();
       }
       if (cancelled) return;
-      canvas.width = scratch.width;
-      canvas.height = scratch.height;
-      canvas.getContext('2d')?.drawImage(scratch, 0, 0);
-      scratch.width = 0;
-      scratch.height = 0;
+      if (target !== canvas) {
+        canvas.width = target.width;
+        canvas.height = target.height;
+        canvas.getContext('2d')?.drawImage(target, 0, 0);
+        target.width = 0;
+        target.height = 0;
+      }
       drawn.current = true;
       canvas.dataset.painted = 'true';
       onPainted(index);

@@ -114,9 +114,15 @@ export async function downloadIssue(deps: DownloadDeps, issue: IssueToStore, wat
   const pdfPath = joinPath(folder, `${stem}.pdf`);
   const coverPath = joinPath(folder, `${stem}.${coverExtension(issue.image_url)}`);
 
+  // Progress is told in hundredths: a redraw per network chunk would slow the download itself.
+  let told = -1;
   try {
     await fetchInto(files, issue.link, pdfPath, pdfVerdict, (received, total) => {
-      if (total > 0) watcher.onProgress?.(Math.min(1, received / total));
+      if (total <= 0) return;
+      const fraction = Math.min(1, Math.floor((received / total) * 100) / 100);
+      if (fraction === told) return;
+      told = fraction;
+      watcher.onProgress?.(fraction);
     });
   } catch (error) {
     if (isStopped(error)) return 'stopped';
