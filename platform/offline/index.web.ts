@@ -10,4 +10,10 @@ export const offlineShell: OfflineShell = {
     if (document.readyState === 'complete') start();
     else window.addEventListener('load', start, { once: true });
   },
+
+  whenReady(run) {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    // A moment after the worker took charge, so start-up's own requests go first.
+    void navigator.serviceWorker.ready.then(() => setTimeout(run, 1000));
+  },
 };

@@ -4,7 +4,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
-import { readFile } from '@/platform/files/index.web';
 
 import { canvasResolution, clampZoom, livePages, pageAt } from './pageWindow';
 import { loadPdfJs, PDFJS_FILES } from './index.web';
@@ -22,7 +21,8 @@ async function openDocument(source: string, onProgress: (fraction: number) => vo
   const task = isServerAddress(source)
     ? // Ranges only: the first page shows before the whole file has arrived.
       pdfjs.getDocument({ ...PDFJS_FILES, url: source, disableAutoFetch: true, disableStream: true, rangeChunkSize: 256 * 1024 })
-    : pdfjs.getDocument({ ...PDFJS_FILES, data: new Uint8Array(await (await readFile(source)).arrayBuffer()) });
+    : // A stored file, handed over as an object address.
+      pdfjs.getDocument({ ...PDFJS_FILES, url: source });
   task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
     if (total > 0) onProgress(Math.min(1, loaded / total));
   };

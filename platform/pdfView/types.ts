@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /** One PDF renderer for server addresses and stored files; pages fitted to the width. */
 export interface PdfViewProps {
-  /** A server address (http/https), or the absolute path of a stored file. */
+  /** A server address (http/https), or a stored file as `displayUri` of the files facility gives it. */
   source: string;
   /** Smallest zoom; undefined leaves the renderer's own floor (the fitted width). */
   minZoom?: number;

@@ -188,7 +188,7 @@ export async function benchReading({ browser, baseURL, app, webDir, runs }: { br
   console.log(`  JS heap after page 1 / all 300 pages ${mib(heapFirst)} / ${mib(heapAll)}   ${ratio(heapAll, heapFirst)}   aim: <= 1.3x`);
   console.log(`  Live page canvases at most           ${Math.max(...viewer.map((v) => v.maxCanvases))}   aim: <= 5`);
   console.log(`  Download of a ${mib(heavySize)} issue (press to toast) ${ms(download)}   raw fetch ${ms(rawFetch)}   ${ratio(download, rawFetch)}   aim: <= 1.2x`);
-  for (const entry of entryBundleGz(webDir)) {
-    console.log(`  Entry bundle ${entry.name} gzipped ${kib(entry.gz)}; PDF renderer in it: ${entry.hasRenderer ? 'YES' : 'no'}`);
-  }
+  const entries = entryBundleGz(webDir);
+  const total = entries.reduce((sum, e) => sum + e.gz, 0);
+  console.log(`  Start-up scripts gzipped             ${kib(total)} in ${entries.length} files; PDF renderer in them: ${entries.some((e) => e.hasRenderer) ? 'YES' : 'no'}`);
 }

@@ -5,9 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { StackParamList } from '@/app/navigation/routes';
 
-import OfflineScreen from '../OfflineScreen';
-import PdfViewerScreen from '../PdfViewerScreen';
-import ReaderScreen from '../ReaderScreen';
+import OfflineScreen from '../impl/Offline';
+import PdfViewerScreen from '../impl/PdfViewer';
+import ReaderScreen from '../impl/Reader';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { loadPdfView, type PdfViewComponent } from '@/platform/pdfView';
 import { debugLog } from '@/services/debugLog';
-import { locateStoredFile, readingPositions } from '@/services/downloads';
+import { readingPositions, storedFileUri } from '@/services/downloads';
 
 const SAVE_DELAY_MS = 400;
 const isServerAddress = (link: string) => /^https?:\/\//i.test(link);
@@ -28,7 +28,7 @@ export function useDocument(link: string, issueId: string): OpenDocument {
     let live = true;
     Promise.all([
       loadPdfView(),
-      isServerAddress(link) ? link : locateStoredFile(link),
+      isServerAddress(link) ? link : storedFileUri(link),
       readingPositions.read(issueId).catch(() => 1),
     ])
       .then(([PdfView, source, initialPage]) => {
