@@ -47,10 +47,11 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-async function networkFirst(request, cacheKey) {
+// The answer goes to the page at once; its copy is stored meanwhile.
+async function networkFirst(event, request, cacheKey) {
   try {
     const response = await fetch(request);
-    if (response.ok) await keep(cacheKey, response.clone());
+    if (response.ok) event.waitUntil(keep(cacheKey, response.clone()).catch(() => undefined));
     return response;
   } catch (error) {
     const cached = await caches.match(cacheKey);
@@ -59,11 +60,11 @@ async function networkFirst(request, cacheKey) {
   }
 }
 
-async function cacheFirst(request) {
+async function cacheFirst(event, request) {
   const cached = await caches.match(request);
   if (cached) return cached;
   const response = await fetch(request);
-  await keep(request, response.clone());
+  event.waitUntil(keep(request, response.clone()).catch(() => undefined));
   return response;
 }
 
@@ -74,12 +75,12 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin || NEVER_CACHED.some((p) => url.pathname.startsWith(p))) return;
   if (request.mode === 'navigate') {
     // Every route of the app is the one page.
-    event.respondWith(networkFirst(request, '/'));
+    event.respondWith(networkFirst(event, request, '/'));
     return;
   }
   if (url.pathname.startsWith('/_expo/static/')) {
-    event.respondWith(cacheFirst(request));
+    event.respondWith(cacheFirst(event, request));
     return;
   }
-  event.respondWith(networkFirst(request, request));
+  event.respondWith(networkFirst(event, request, request));
 });

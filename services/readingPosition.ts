@@ -1,6 +1,6 @@
 import type { Database } from '@/platform/database/types';
 
-import { SQL } from './localStore/statements';
+import { READING_POSITION_SQL as SQL } from './localStore/statements';
 
 /** The page each issue was left at, kept on the device in a table of its own. */
 export function createReadingPositions(transaction: Database['transaction'], log: (message: string, ...d: unknown[]) => void) {
@@ -10,8 +10,8 @@ export function createReadingPositions(transaction: Database['transaction'], log
       let page = 1;
       if (!issueId) return Promise.resolve(page);
       return transaction((tx) => {
-        tx.executeSql(SQL.CREATE_READING_POSITION, []);
-        tx.executeSql<{ page: number }>(SQL.SELECT_READING_POSITION, [issueId], (_tx, result) => {
+        tx.executeSql(SQL.CREATE, []);
+        tx.executeSql<{ page: number }>(SQL.SELECT, [issueId], (_tx, result) => {
           const stored = Number(result.rows.item(0)?.page);
           if (Number.isInteger(stored) && stored >= 1) page = stored;
         });
@@ -22,8 +22,8 @@ export function createReadingPositions(transaction: Database['transaction'], log
       if (!issueId || !Number.isInteger(page) || page < 1) return Promise.resolve(false);
       return transaction(
         (tx) => {
-          tx.executeSql(SQL.CREATE_READING_POSITION, []);
-          tx.executeSql(SQL.SAVE_READING_POSITION, [issueId, page]);
+          tx.executeSql(SQL.CREATE, []);
+          tx.executeSql(SQL.SAVE, [issueId, page]);
         },
         (error) => log('Reading position could not be kept', error),
       );

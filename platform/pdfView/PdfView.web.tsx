@@ -42,7 +42,7 @@ function PageCanvas({
   top: number;
   width: number;
   height: number;
-  onPainted(index: number): void;
+  onPainted(): void;
 }) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const drawn = useRef(false);
@@ -82,7 +82,7 @@ function PageCanvas({
       }
       drawn.current = true;
       canvas.dataset.painted = 'true';
-      onPainted(index);
+      onPainted();
     };
     const timer = setTimeout(() => void draw().catch(() => undefined), drawn.current ? REDRAW_DELAY_MS : 0);
     return () => {
@@ -123,7 +123,6 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
   const firstPainted = useRef(false);
   const lastPage = useRef(0);
   const positioned = useRef(false);
-  const startPage = useRef(initialPage ?? 1);
 
   // Open the document.
   useEffect(() => {
@@ -168,15 +167,16 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
   const stride = pageHeight + GAP;
   const contentHeight = count * stride + GAP;
 
-  // Open at the page kept from last time.
+  // Open at the page kept from last time, once it is known: the document does not wait for it.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element || positioned.current || !doc || stride <= 0) return;
+    if (!element || positioned.current || !doc || stride <= 0 || initialPage === undefined) return;
     positioned.current = true;
-    const target = Math.min(Math.max(1, startPage.current), count);
+    const target = Math.min(Math.max(1, initialPage), count);
+    if (target === 1) return;
     element.scrollTop = (target - 1) * stride;
     setView((v) => ({ ...v, scrollTop: element.scrollTop }));
-  }, [doc, stride, count]);
+  }, [doc, stride, count, initialPage]);
 
   // Zoom about the middle of the view.
   const applyZoom = useCallback(
@@ -260,19 +260,14 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
     }
   };
 
-  const onPainted = useCallback(
-    (index: number) => {
-      if (firstPainted.current || !doc) return;
-      if (index + 1 !== Math.min(Math.max(1, startPage.current), doc.numPages)) return;
-      firstPainted.current = true;
-      performance.mark('pdf-first-page');
-      callbacks.current.onLoadProgress?.(1);
-      callbacks.current.onLoadComplete?.(doc.numPages);
-      lastPage.current = index + 1;
-      callbacks.current.onPageChanged?.(index + 1, doc.numPages);
-    },
-    [doc],
-  );
+  // The first page drawn, whichever it is, completes the load.
+  const onPainted = useCallback(() => {
+    if (firstPainted.current || !doc) return;
+    firstPainted.current = true;
+    performance.mark('pdf-first-page');
+    callbacks.current.onLoadProgress?.(1);
+    callbacks.current.onLoadComplete?.(doc.numPages);
+  }, [doc]);
 
   const live = doc && stride > 0 ? livePages(view.scrollTop, view.height, stride, count) : [];
 

@@ -8,7 +8,7 @@ export interface PdfViewProps {
   /** Smallest zoom; undefined leaves the renderer's own floor (the fitted width). */
   minZoom?: number;
   maxZoom: number;
-  /** The page to open at (1-based). */
+  /** The page to open at (1-based); undefined while it is not known yet (the document loads meanwhile). */
   initialPage?: number;
   /** Load progress, 0 to 1. */
   onLoadProgress?(fraction: number): void;

@@ -60,6 +60,9 @@ async function openViewer(browser: Browser, baseURL: string, token: string, link
   await page.waitForFunction('!!window.__pagora', null, { timeout: 30_000 });
   await page.waitForSelector('[data-testid="home-content"], [data-testid="timeout-screen"]', { timeout: 30_000 });
   await page.evaluate(`window.__pagora.signIn(${JSON.stringify(token)}, 'Bench', 'bench')`);
+  // Into the signed-in tree first, so the timing below is the viewer's and not the tree's start.
+  await page.evaluate("window.__pagora.open('offline')");
+  await page.waitForSelector('[data-testid="offline"]', { timeout: 30_000 });
   const params = { link, image_url: '', name: 'Bench issue', en_name: 'Bench', ar_name: 'Bench', expiry: '', issue_id: issueId, download: 0, pubID: 1, pubName: 'Bench' };
   const start = Number(await page.evaluate('performance.now()'));
   await page.evaluate(`window.__pagora.open('PdfViewer', ${JSON.stringify(params)})`);

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { files } from '@/platform/files';
 import { commonApiFunction, userDatabase } from '@/services/commonApiFunction';
-import { SQL } from '@/services/localStore/statements';
+import { READING_POSITION_SQL, SQL } from '@/services/localStore/statements';
 import { PDF_BYTES, PNG_BYTES, startFileServer, type Route } from '@/services/downloads/__tests__/support';
 
 import { alerts, told } from './mocks';
@@ -53,7 +53,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await sql(SQL.DROP_USER_DOWNLOADS);
   await sql(SQL.DROP_USER_AUTH);
-  await sql(SQL.DROP_READING_POSITION);
+  await sql(READING_POSITION_SQL.DROP);
   await commonApiFunction.checkLocalTables();
   commonApiFunction.getAuthToken('token-me');
   told.length = 0;
@@ -144,7 +144,7 @@ describe('the issue viewer', () => {
     await fireEvent.press(screen.getByText('turn to page 2'));
     await fireEvent.press(screen.getByTestId('header-back'));
     await screen.findByText('listing start #1');
-    await waitFor(async () => expect(await sql(SQL.SELECT_READING_POSITION, ['28'])).toEqual([{ page: 2 }]));
+    await waitFor(async () => expect(await sql(READING_POSITION_SQL.SELECT, ['28'])).toEqual([{ page: 2 }]));
     await fireEvent.press(screen.getByText('open'));
     expect(await screen.findByText(/page 2 zoom/)).toBeTruthy();
   });

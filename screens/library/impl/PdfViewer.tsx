@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
@@ -37,6 +37,13 @@ function readParams(params: Params) {
   };
 }
 
+/** Drops a state change that arrives after the screen has gone. */
+function onlyWhileShown<A extends unknown[]>(mounted: RefObject<boolean>, apply: (...args: A) => void) {
+  return (...args: A) => {
+    if (mounted.current) apply(...args);
+  };
+}
+
 /** One issue's PDF, with its download. */
 export default function PdfViewerScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
@@ -67,11 +74,7 @@ export default function PdfViewerScreen() {
     };
   }, [fixed.issue_id]);
 
-  const whileShown =
-    <A extends unknown[]>(apply: (...args: A) => void) =>
-    (...args: A) => {
-      if (mounted.current) apply(...args);
-    };
+  const whileShown = <A extends unknown[]>(apply: (...args: A) => void) => onlyWhileShown(mounted, apply);
 
   const downloadPDF = () => {
     setLoading(true);
@@ -118,7 +121,37 @@ export default function PdfViewerScreen() {
   };
 
   const showButton = !downloadedIssues && downloadbtnVisible && !isloading;
-  const { PdfView } = document;
+  const { PdfView, source, initialPage, onPageChanged } = document;
+  const onLoadProgress = useCallback((fraction: number) => {
+    if (mounted.current) setLoadProgress(fraction);
+  }, []);
+  const onLoadComplete = useCallback(() => {
+    if (!mounted.current) return;
+    setLoadProgress(undefined);
+    setButtonVisible(true);
+  }, []);
+  const onError = useCallback((error: unknown) => {
+    debugLog.log('The issue could not be rendered', error);
+    if (!mounted.current) return;
+    setLoadProgress(undefined);
+    setRenderError(true);
+  }, []);
+  // Kept apart from the download's progress, so that a progress report redraws the bar only.
+  const renderer = useMemo(
+    () =>
+      PdfView && source !== undefined ? (
+        <PdfView
+          source={source}
+          maxZoom={MAX_ZOOM}
+          initialPage={initialPage}
+          onLoadProgress={onLoadProgress}
+          onLoadComplete={onLoadComplete}
+          onPageChanged={onPageChanged}
+          onError={onError}
+        />
+      ) : null,
+    [PdfView, source, initialPage, onPageChanged, onLoadProgress, onLoadComplete, onError],
+  );
 
   return (
     <View style={styles.screen} testID="pdf-viewer">
@@ -133,24 +166,9 @@ export default function PdfViewerScreen() {
           <Text style={styles.error} accessibilityRole="alert">
             {t('Pdf_Load_Failed')}
           </Text>
-        ) : PdfView && document.source !== undefined ? (
-          <PdfView
-            source={document.source}
-            maxZoom={MAX_ZOOM}
-            initialPage={document.initialPage}
-            onLoadProgress={whileShown(setLoadProgress)}
-            onLoadComplete={whileShown(() => {
-              setLoadProgress(undefined);
-              setButtonVisible(true);
-            })}
-            onPageChanged={document.onPageChanged}
-            onError={whileShown((error: unknown) => {
-              debugLog.log('The issue could not be rendered', error);
-              setLoadProgress(undefined);
-              setRenderError(true);
-            })}
-          />
-        ) : null}
+        ) : (
+          renderer
+        )}
         <View style={styles.overlay} pointerEvents="none">
           {isloading && !insertCompleted ? <ProgressBar testID="download-progress" label={t('Download_Issue')} fraction={progress} /> : null}
           {insertCompleted ? <ProgressBar testID="saving-progress" label={t('Download_Issue')} /> : null}

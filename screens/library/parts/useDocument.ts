@@ -11,8 +11,8 @@ export interface OpenDocument {
   PdfView?: PdfViewComponent;
   /** The address or the stored file's current path. */
   source?: string;
-  /** The page the issue was left at. */
-  initialPage: number;
+  /** The page the issue was left at; undefined until it has been read. */
+  initialPage: number | undefined;
   /** The renderer could not be loaded. */
   failed: boolean;
   /** Keeps the page shown, so the issue reopens there. */
@@ -21,18 +21,25 @@ export interface OpenDocument {
 
 /** The renderer (loaded when a viewer opens), the document's source and the page to reopen at. */
 export function useDocument(link: string, issueId: string): OpenDocument {
-  const [state, setState] = useState<Omit<OpenDocument, 'onPageChanged'>>({ initialPage: 1, failed: false });
+  const [state, setState] = useState<Omit<OpenDocument, 'onPageChanged'>>({ initialPage: undefined, failed: false });
+  const positionKnown = useRef(false);
   const pending = useRef<{ page: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    Promise.all([
-      loadPdfView(),
-      isServerAddress(link) ? link : storedFileUri(link),
-      readingPositions.read(issueId).catch(() => 1),
-    ])
-      .then(([PdfView, source, initialPage]) => {
-        if (live) setState({ PdfView, source, initialPage, failed: false });
+    positionKnown.current = false;
+    // The document does not wait for the kept page: the database may be busy.
+    void readingPositions
+      .read(issueId)
+      .catch(() => 1)
+      .then((initialPage) => {
+        if (!live) return;
+        positionKnown.current = true;
+        setState((s) => ({ ...s, initialPage }));
+      });
+    Promise.all([loadPdfView(), isServerAddress(link) ? link : storedFileUri(link)])
+      .then(([PdfView, source]) => {
+        if (live) setState((s) => ({ ...s, PdfView, source, failed: false }));
       })
       .catch((error) => {
         debugLog.log('The renderer could not be loaded', error);
@@ -56,6 +63,8 @@ export function useDocument(link: string, issueId: string): OpenDocument {
 
   const onPageChanged = useCallback(
     (page: number) => {
+      // Until the kept page is known, the page shown is only the first one drawn.
+      if (!positionKnown.current) return;
       if (pending.current) clearTimeout(pending.current.timer);
       pending.current = { page, timer: setTimeout(flush, SAVE_DELAY_MS) };
     },

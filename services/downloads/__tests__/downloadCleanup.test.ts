@@ -8,7 +8,7 @@ import { files } from '@/platform/files';
 import { stopAndDeleteDownloads } from '@/services/downloadCleanup';
 
 import { downloadIssue } from '../downloadIssue';
-import { PDF_BYTES, setupStore, startFileServer } from './support';
+import { eventually, PDF_BYTES, setupStore, startFileServer } from './support';
 
 jest.mock('@/platform/files', () => ({
   files: require('@/platform/files/node').createNodeFiles(
@@ -41,7 +41,7 @@ it('at sign-out stops running downloads quietly and empties the downloads folder
     { files, transaction: store.database.transaction, log: () => undefined, notify: (m) => told.push(m), texts: { completed: 'done', failed: 'failed', notSaved: 'not saved' } },
     { user_auth: 't', issue_id: '5', issue_name: '', ar_title: '', en_title: '', expiry_date: '', link: s.url('/slow.pdf'), image_url: '' },
   );
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await eventually(() => fs.readdirSync(folder).some((name) => name.endsWith('.part')));
   expect(files.activePaths()).toHaveLength(1);
 
   await stopAndDeleteDownloads();

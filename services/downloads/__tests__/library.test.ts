@@ -9,7 +9,7 @@ import { SQL, type DownloadRow } from '@/services/localStore/statements';
 import { coverExtension } from '../coverExtension';
 import { deleteDownloads, readDownloads, sweepOrphans, toDownloadItem } from '../library';
 import { resolveStoredPath } from '../storedPath';
-import { setupStore } from './support';
+import { eventually, setupStore } from './support';
 
 type Store = Awaited<ReturnType<typeof setupStore>>;
 let store: Store;
@@ -64,7 +64,8 @@ describe('deleting downloads', () => {
     const kept = stored('me', 3);
     const theirs = stored('other', 1);
     await deleteDownloads(deps(), ['2', '1'], 'me');
-    await new Promise((r) => setTimeout(r, 20)); // file deletions are not awaited
+    // File deletions are not awaited.
+    await eventually(() => [one.pdf, one.image, two.pdf, two.image].every((f) => !fs.existsSync(f)));
     expect((await readDownloads(deps(), 'me')).map((r) => r.issue_id)).toEqual([3]);
     expect((await readDownloads(deps(), 'other')).map((r) => r.issue_id)).toEqual([1]);
     for (const gone of [one.pdf, one.image, two.pdf, two.image]) expect(fs.existsSync(gone)).toBe(false);

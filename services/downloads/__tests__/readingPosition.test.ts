@@ -2,7 +2,7 @@ import Sqlite from 'better-sqlite3';
 
 import { nodeConnection } from '@/platform/database/node';
 import { createDatabase } from '@/platform/database/transactions';
-import { SQL } from '@/services/localStore/statements';
+import { READING_POSITION_SQL } from '@/services/localStore/statements';
 
 import { createReadingPositions } from '../../readingPosition';
 
@@ -26,8 +26,14 @@ describe('reading positions', () => {
   it('starts again at page 1 once sign-out has dropped the table', async () => {
     const { sqlite, positions } = setup();
     await positions.save('9', 12);
-    sqlite.exec(SQL.DROP_READING_POSITION);
+    sqlite.exec(READING_POSITION_SQL.DROP);
     expect(await positions.read('9')).toBe(1);
+  });
+
+  it('sends statements that compile against the table it creates', () => {
+    const { sqlite } = setup();
+    sqlite.exec(READING_POSITION_SQL.CREATE);
+    for (const statement of Object.values(READING_POSITION_SQL)) expect(() => sqlite.prepare(statement)).not.toThrow();
   });
 
   it.each([0, -1, 2.5, NaN])('keeps no page %p', async (page) => {
