@@ -46,9 +46,12 @@ async function transfer(
   const head = new Uint8Array(8);
   let headLength = 0;
   let received = 0;
-  // Network chunks are small; the file is written in larger pieces, each write being costly.
+  // Network chunks are small; the file is written in larger pieces, each write being costly, and
+  // the writes run behind the reads (at most one piece waiting) so disk and network overlap.
   let pending: Uint8Array[] = [];
   let pendingBytes = 0;
+  let writing: Promise<void> = Promise.resolve();
+  let waiting = 0;
   const flush = async () => {
     if (pendingBytes === 0) return;
     const piece = new Uint8Array(pendingBytes);
@@ -59,7 +62,11 @@ async function transfer(
     }
     pending = [];
     pendingBytes = 0;
-    await writable.write(piece);
+    if (waiting > 0) await writing;
+    waiting += 1;
+    writing = writing.then(() => writable.write(piece)).finally(() => {
+      waiting -= 1;
+    });
   };
   try {
     if (response.body) {
@@ -80,8 +87,10 @@ async function transfer(
       }
     }
     await flush();
+    await writing;
     await writable.close();
   } catch (error) {
+    await writing.catch(() => undefined);
     await writable.abort().catch(() => undefined);
     throw error;
   }
