@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
@@ -10,6 +10,7 @@ import { TILE_GAP } from '@/components/tileMetrics';
 import { device } from '@/platform/device';
 import { layoutDirection } from '@/platform/direction';
 import { feedback } from '@/platform/feedback';
+import { PullRefresh } from '@/platform/refresh';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { deleteDownloads, libraryDeps, readDownloads, sweepOrphans, toDownloadItem, type DownloadItem } from '@/services/downloads';
 
@@ -110,7 +111,10 @@ export default function OfflineScreen() {
           contentContainerStyle={styles.grid}
           initialNumToRender={12}
           windowSize={5}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refreshListView} />}
+          refreshControl={
+            // The shared control also refreshes in a browser, where RefreshControl draws nothing.
+            (<PullRefresh refreshing={refreshing} onRefresh={_refreshListView} label={t('Refreshing')} />) as React.ReactElement<RefreshControlProps>
+          }
           renderItem={({ item }) => (
             <DownloadTile
               item={item}
