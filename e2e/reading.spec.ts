@@ -1,13 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { buildServer, type PagoraServer } from '../server/app';
 import { clientKeysFromEnv } from '../server/config';
 import { DEMO, expect, test } from './fixtures';
-import { webDir } from './globalSetup';
+import { ownServer } from './ownServer';
 
 // The viewer, the downloads library and the reader. The road to the viewer (sign-in screen,
 // detail, issues listing) is reached through the app's browser-test entry (app/e2eHook.web.ts):
@@ -15,27 +10,6 @@ import { webDir } from './globalSetup';
 // does, then opens routes of the real signed-in navigator.
 
 type Issue = { issue_id: number; file_name: string; image_name: string; title: string; en_title: string; ar_title: string; expiry: string };
-
-/** A server of this test's own, so that the test can stop it to cut the network. */
-async function ownServer() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-e2e-reading-'));
-  const app: PagoraServer = await buildServer({ dataDir, webDir: webDir(), devMode: true, logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  let closed = false;
-  return {
-    base,
-    async stop() {
-      if (closed) return;
-      closed = true;
-      await app.close();
-    },
-    async cleanUp() {
-      await this.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 const API_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json', Application: 'PagoraApp', Deviceid: clientKeysFromEnv().android };
 
@@ -113,7 +87,7 @@ for (const { language, rtl, title } of [
 
       // Back after a download gives a fresh issues listing in the viewer's place.
       await page.getByTestId('header-back').click();
-      await expect(page.locator('[data-testid="placeholder-IssuesListing"], [data-testid="issues-listing"]').last()).toBeVisible();
+      await expect(page.getByTestId('issues-screen').filter({ visible: true })).toBeVisible();
 
       // Reopened, the stored issue offers no download.
       await open(page, 'PdfViewer', viewerParams(issue!, 2));
