@@ -71,7 +71,7 @@ export async function benchLighthouse(): Promise<void> {
 
   try {
     console.log(`Lighthouse, mobile preset with simulated throttling, median of ${RUNS} runs` +
-      (server.compressing ? ' (a compressing stand-in in front of the server)' : ' (uncompressed delivery)'));
+      (server.compressing ? ' (a compressing stand-in in front of the server)' : " (the server's own compression)"));
     console.log('  aims: score >= 90, LCP <= 2.5 s, TBT <= 200 ms, CLS <= 0.1');
     for (const { name, language } of CASES) {
       const runs: Figures[] = [];
