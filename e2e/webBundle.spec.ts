@@ -36,3 +36,10 @@ test('the bundles the page starts with hold no SVG library (skeleton, logo and t
   });
   expect(withSvg).toEqual([]);
 });
+
+test('the web build ships the cut-down icon fonts, never the whole ones', () => {
+  const whole = path.join(webDir(), 'assets', 'node_modules', '@expo', 'vector-icons');
+  const cut = path.join(webDir(), 'assets', 'assets', 'icon-fonts');
+  expect(fs.existsSync(whole) ? fs.readdirSync(whole, { recursive: true }).filter((name) => String(name).endsWith('.ttf')) : []).toEqual([]);
+  expect(fs.readdirSync(cut).filter((name) => name.endsWith('.ttf')).length).toBeGreaterThan(0);
+});
