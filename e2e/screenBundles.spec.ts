@@ -2,6 +2,8 @@ import { en } from '../app/locales/en';
 import { expect, test } from './fixtures';
 
 // Screens off the start path are bundles of their own, fetched when their route first opens.
+// Without the offline shell (no service worker here), nothing else fetches them ahead.
+test.use({ serviceWorkers: 'block' });
 const screenBundle = (url: string) => /\/_expo\/static\/js\/web\/([A-Za-z]+Screen)-[0-9a-f]+\.js$/.exec(url)?.[1];
 
 test('Home loads no other screen\'s code; a tab\'s screen arrives when the tab opens', async ({ page }) => {

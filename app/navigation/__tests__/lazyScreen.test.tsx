@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from '../lazyScreen';
-import { suspended } from '../lazyScreen/Suspended';
+import { onDemand } from '../lazyScreen/onDemand';
 
 function Shown({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -23,7 +23,7 @@ function heldModule() {
 describe('screens loaded on demand', () => {
   test('the light fallback stands until the module arrives, then the screen gets its props', async () => {
     const module = heldModule();
-    const Screen = suspended(module.load);
+    const Screen = onDemand(module.load);
     expect(module.load).not.toHaveBeenCalled(); // nothing is fetched before the route opens
     await render(<Screen label="Listing" />);
     expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();

@@ -1,7 +1,15 @@
-import { suspended } from './Suspended';
+import { offlineShell } from '@/platform/offline';
+
+import { onDemand } from './onDemand';
 import type { LazyScreen } from './types';
 
 export type * from './types';
 
-// Each `import()` is a bundle of its own on the web, fetched when its route first opens.
-export const lazyScreen: LazyScreen = suspended;
+// Each `import()` is a bundle of its own on the web, fetched when its route first opens. Once the
+// offline shell can keep what is fetched, every route's bundle is fetched too, so each screen
+// also opens after a start with the network cut.
+export const lazyScreen: LazyScreen = (load) => {
+  const screen = onDemand(load);
+  offlineShell.whenReady(() => void screen.preload().catch(() => undefined));
+  return screen;
+};
