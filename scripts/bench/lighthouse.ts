@@ -44,6 +44,11 @@ export async function benchLighthouse(): Promise<void> {
     if (language) {
       await page.goto(`${origin}/__bench-blank`); // any page of the origin opens its storage
       await page.evaluate((lang) => window.localStorage.setItem('lang', lang), language);
+      // That page is the app: its offline shell would answer the measured load from its cache.
+      await page.evaluate(async () => {
+        for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
       await cdp.send('Network.clearBrowserCache');
     }
     await page.close();
