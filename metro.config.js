@@ -1,3 +1,4 @@
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,6 +12,22 @@ const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', '.data', 'scripts'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}[/\\\\].*`),
 );
+
+// Browsers get the icon fonts cut down to the glyphs the app uses (`assets/icon-fonts`, made by
+// `scripts/iconFonts/subset.ts`): the whole fonts are about 300 KiB on the wire and arrive with
+// Home's banner. Phones keep the whole fonts.
+const WEB_ICON_FONTS = path.join(__dirname, 'assets', 'icon-fonts');
+const ICON_FONT = /^\.\/vendor\/react-native-vector-icons\/Fonts\/([A-Za-z0-9]+)\.ttf$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const font = platform === 'web' && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
+    ? ICON_FONT.exec(moduleName)
+    : null;
+  if (font) {
+    const cut = path.join(WEB_ICON_FONTS, `${font[1]}.ttf`);
+    if (fs.existsSync(cut)) return context.resolveRequest(context, cut, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The web build's SQLite needs a cross-origin isolated page (SharedArrayBuffer), in development too.
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {

@@ -25,3 +25,21 @@ test('the web build holds no gesture-handler, reanimated or worklets module', ()
   }
   expect(found).toEqual([]);
 });
+
+test('the bundles the page starts with hold no SVG library (skeleton, logo and time-out art are plain pictures)', () => {
+  const html = fs.readFileSync(path.join(webDir(), 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => match[1]!);
+  expect(entries.length).toBeGreaterThan(0);
+  const withSvg = entries.filter((file) => {
+    const text = fs.readFileSync(path.join(webDir(), file), 'utf8');
+    return text.includes('[react-native-svg]') || text.includes('[RNSVG]');
+  });
+  expect(withSvg).toEqual([]);
+});
+
+test('the web build ships the cut-down icon fonts, never the whole ones', () => {
+  const whole = path.join(webDir(), 'assets', 'node_modules', '@expo', 'vector-icons');
+  const cut = path.join(webDir(), 'assets', 'assets', 'icon-fonts');
+  expect(fs.existsSync(whole) ? fs.readdirSync(whole, { recursive: true }).filter((name) => String(name).endsWith('.ttf')) : []).toEqual([]);
+  expect(fs.readdirSync(cut).filter((name) => name.endsWith('.ttf')).length).toBeGreaterThan(0);
+});

@@ -4,7 +4,7 @@
 //   BENCH_ONLY=web,lighthouse  sections to run (default: all)
 //   BENCH_RUNS=5               page loads per median in the web section
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
-//   BENCH_COMPRESS=0           no compressing stand-in in front of the server
+//   BENCH_COMPRESS=0           no compressing stand-in: the server's own compressed copies
 //   CHROMIUM_PATH=...          Chromium to use (default: `chromium` on PATH)
 import fs from 'node:fs';
 import os from 'node:os';

@@ -1,52 +1,35 @@
 import type { ComponentType } from 'react';
 
-import AccountScreen from '@/screens/account/AccountScreen';
-import ForgotScreen from '@/screens/account/ForgotScreen';
-import LoginScreen from '@/screens/account/LoginScreen';
-import ProfileScreen from '@/screens/account/ProfileScreen';
-import RegisterOtpScreen from '@/screens/account/RegisterOtpScreen';
-import RegisterScreen from '@/screens/account/RegisterScreen';
-import ResetScreen from '@/screens/account/ResetScreen';
-import AboutScreen from '@/screens/catalogue/AboutScreen';
-import DetailScreen from '@/screens/catalogue/DetailScreen';
-import ExploreScreen from '@/screens/catalogue/ExploreScreen';
-import FilterScreen from '@/screens/catalogue/FilterScreen';
 import HomeScreen from '@/screens/catalogue/HomeScreen';
-import IssuesListingScreen from '@/screens/catalogue/IssuesListingScreen';
-import ListingScreen from '@/screens/catalogue/ListingScreen';
-import PrivacyScreen from '@/screens/catalogue/PrivacyScreen';
-import SearchScreen from '@/screens/catalogue/SearchScreen';
-import TermsScreen from '@/screens/catalogue/TermsScreen';
-import MySubscriptionScreen from '@/screens/library/MySubscriptionScreen';
-import OfflineScreen from '@/screens/library/OfflineScreen';
-import PdfViewerScreen from '@/screens/library/PdfViewerScreen';
-import ReaderScreen from '@/screens/library/ReaderScreen';
-import NotificationScreen from '@/screens/notifications/NotificationScreen';
 
+import { lazyScreen } from './lazyScreen';
 import type { StackRouteName } from './routes';
 
+// Only the start path is imported here: Home is the first screen of both trees. Every other
+// route is `lazyScreen(() => import('<its module>'))`, so on the web its code is a bundle of its
+// own that arrives when the route first opens. A new route follows the same one-line pattern.
 /** The screen behind every route of the tab stacks. */
 export const SCREENS: Record<StackRouteName, ComponentType> = {
   Home: HomeScreen,
-  Explore: ExploreScreen,
-  Listing: ListingScreen,
-  Detail: DetailScreen,
-  Search: SearchScreen,
-  Filter: FilterScreen,
-  IssuesListing: IssuesListingScreen,
-  Privacy: PrivacyScreen,
-  Terms: TermsScreen,
-  About: AboutScreen,
-  Login: LoginScreen,
-  Account: AccountScreen,
-  Register: RegisterScreen,
-  RegisterOtp: RegisterOtpScreen,
-  Forgot: ForgotScreen,
-  Reset: ResetScreen,
-  Profile: ProfileScreen,
-  PdfViewer: PdfViewerScreen,
-  offline: OfflineScreen,
-  Reader: ReaderScreen,
-  MySubscription: MySubscriptionScreen,
-  Notification: NotificationScreen,
+  Explore: lazyScreen(() => import('@/screens/catalogue/ExploreScreen')),
+  Listing: lazyScreen(() => import('@/screens/catalogue/ListingScreen')),
+  Detail: lazyScreen(() => import('@/screens/catalogue/DetailScreen')),
+  Search: lazyScreen(() => import('@/screens/catalogue/SearchScreen')),
+  Filter: lazyScreen(() => import('@/screens/catalogue/FilterScreen')),
+  IssuesListing: lazyScreen(() => import('@/screens/catalogue/IssuesListingScreen')),
+  Privacy: lazyScreen(() => import('@/screens/catalogue/PrivacyScreen')),
+  Terms: lazyScreen(() => import('@/screens/catalogue/TermsScreen')),
+  About: lazyScreen(() => import('@/screens/catalogue/AboutScreen')),
+  Login: lazyScreen(() => import('@/screens/account/LoginScreen')),
+  Account: lazyScreen(() => import('@/screens/account/AccountScreen')),
+  Register: lazyScreen(() => import('@/screens/account/RegisterScreen')),
+  RegisterOtp: lazyScreen(() => import('@/screens/account/RegisterOtpScreen')),
+  Forgot: lazyScreen(() => import('@/screens/account/ForgotScreen')),
+  Reset: lazyScreen(() => import('@/screens/account/ResetScreen')),
+  Profile: lazyScreen(() => import('@/screens/account/ProfileScreen')),
+  PdfViewer: lazyScreen(() => import('@/screens/library/PdfViewerScreen')),
+  offline: lazyScreen(() => import('@/screens/library/OfflineScreen')),
+  Reader: lazyScreen(() => import('@/screens/library/ReaderScreen')),
+  MySubscription: lazyScreen(() => import('@/screens/library/MySubscriptionScreen')),
+  Notification: lazyScreen(() => import('@/screens/notifications/NotificationScreen')),
 };

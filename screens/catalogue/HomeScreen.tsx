@@ -109,7 +109,9 @@ export default function HomeScreen() {
         renderItem={renderRow}
         keyExtractor={rowKey}
         initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={2}
+        // One carousel per batch: rows drawn after the first screen arrive in short tasks, so a
+        // tap is never held up behind a long one.
+        maxToRenderPerBatch={1}
         windowSize={WINDOW_SCREENS}
         refreshControl={remote._refreshControl()}
         testID="home-scroll"

@@ -44,6 +44,11 @@ export async function benchLighthouse(): Promise<void> {
     if (language) {
       await page.goto(`${origin}/__bench-blank`); // any page of the origin opens its storage
       await page.evaluate((lang) => window.localStorage.setItem('lang', lang), language);
+      // That page is the app: its offline shell would answer the measured load from its cache.
+      await page.evaluate(async () => {
+        for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
       await cdp.send('Network.clearBrowserCache');
     }
     await page.close();
@@ -71,7 +76,7 @@ export async function benchLighthouse(): Promise<void> {
 
   try {
     console.log(`Lighthouse, mobile preset with simulated throttling, median of ${RUNS} runs` +
-      (server.compressing ? ' (a compressing stand-in in front of the server)' : ' (uncompressed delivery)'));
+      (server.compressing ? ' (a compressing stand-in in front of the server)' : " (the server's own compression)"));
     console.log('  aims: score >= 90, LCP <= 2.5 s, TBT <= 200 ms, CLS <= 0.1');
     for (const { name, language } of CASES) {
       const runs: Figures[] = [];

@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { buildServer } from '../../server/app';
+import { isPrecompressed, precompressBuild } from '../../server/precompress';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
@@ -39,7 +40,7 @@ export function requireWebBuild(): void {
 export interface BenchServer {
   /** The address pages are loaded from. */
   baseURL: string;
-  /** Whether a compressing stand-in sits in front of the server. */
+  /** Whether a compressing stand-in sits in front of the server (else the server's own compression). */
   compressing: boolean;
   close(): Promise<void>;
 }
@@ -85,13 +86,17 @@ function compressingProxy(target: number): Promise<http.Server> {
   return new Promise((resolve) => proxy.listen(0, '127.0.0.1', () => resolve(proxy)));
 }
 
-/** A fresh server (own data folder) over the web build; BENCH_COMPRESS=0 leaves out the stand-in. */
+/** A fresh server (own data folder) over the web build; BENCH_COMPRESS=0 leaves out the stand-in (the server's own compression then). */
 export async function startBenchServer(): Promise<BenchServer> {
+  const compressing = process.env.BENCH_COMPRESS !== '0';
+  // Measured on the server's own copies: made now, not raw files served while they are made.
+  if (!compressing && !isPrecompressed(WEB_DIR)) await precompressBuild(WEB_DIR);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-bench-'));
-  const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: false, logger: false });
+  // Development mode: the build carries the development client keys, which production refuses.
+  // Delivery (compression, cache headers) is the same in both modes.
+  const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: true, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
-  const compressing = process.env.BENCH_COMPRESS !== '0';
   const proxy = compressing ? await compressingProxy(port) : null;
   const front = proxy ? (proxy.address() as { port: number }).port : port;
   return {

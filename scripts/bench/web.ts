@@ -118,7 +118,7 @@ export async function benchWeb(): Promise<void> {
     }
     console.log(`  Page start -> Home content painted   ${ms(median(runs.map((r) => r.contentPainted!)))}   (includes the 2000 ms splash)`);
     console.log(`  Home JS heap after load (after GC)   ${mib(median(heap))}   (${mib(Math.min(...heap))}-${mib(Math.max(...heap))})`);
-    console.log(`  First Home load on the wire          ${kib(median(runs.map((r) => r.wire)))}   aim: <= 700 KiB${server.compressing ? '' : ' (uncompressed)'}`);
+    console.log(`  First Home load on the wire          ${kib(median(runs.map((r) => r.wire)))}   aim: <= 700 KiB${server.compressing ? ' (compressing stand-in)' : " (server's own compression)"}`);
     console.log('');
     for (const entry of bundle.entry) {
       console.log(`  Entry bundle ${entry.name}`);

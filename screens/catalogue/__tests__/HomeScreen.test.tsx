@@ -184,7 +184,8 @@ describe('Home content', () => {
       list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 100_000 } } });
       list.props.onContentSizeChange?.(750, 100_000);
     });
-    await elapse(1000);
+    // The list adds rows a batch at a time, each batch after the last one has been drawn.
+    for (let step = 0; step < 20; step++) await elapse(100);
   }
   const carousels = (testID: string) =>
     screen.queryAllByTestId(testID).map((carousel) => ({

@@ -60,7 +60,8 @@ export default function Carousel({ title, publications, background, lineMode, na
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
         initialNumToRender={FIRST_TILES}
-        maxToRenderPerBatch={FIRST_TILES}
+        // Tiles past the first screen come two at a time, in short tasks.
+        maxToRenderPerBatch={2}
         windowSize={WINDOW_SCREENS}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
