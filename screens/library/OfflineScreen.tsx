@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 
 /** The downloads library (see impl/Offline). */
 export default lazyScreen(() => import('./impl').then((screens) => ({ default: screens.Offline })));

@@ -1,6 +1,6 @@
 import { loadPdfView } from '@/platform/pdfView';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 
 /** One issue's PDF, with its download (see impl/PdfViewer); the renderer loads beside the screen. */
 export default lazyScreen(() =>

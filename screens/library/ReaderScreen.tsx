@@ -1,6 +1,6 @@
 import { loadPdfView } from '@/platform/pdfView';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 
 /** A stored issue, read from its file (see impl/Reader); the renderer loads beside the screen. */
 export default lazyScreen(() =>
