@@ -111,5 +111,6 @@ export const ar: TranslationTable = {
 
 
   // Accessibility
+  Featured: 'مختارات',
 
 };

@@ -109,6 +109,7 @@ export const en = {
 
 
   // Accessibility
+  Featured: 'Featured',
 
 };
 
