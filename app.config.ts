@@ -18,7 +18,12 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.pagora.reader', supportsTablet: true, buildNumber: '1' },
   android: { package: 'com.pagora.reader', versionCode: 1 },
   web: { bundler: 'metro', output: 'single', name: 'Pagora', shortName: 'Pagora' },
-  plugins: [['expo-sqlite', { useSQLCipher: true }], 'expo-secure-store', 'expo-font'],
+  plugins: [
+    ['expo-sqlite', { useSQLCipher: true }],
+    'expo-secure-store',
+    'expo-font',
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#b30000', defaultChannel: 'channel_01' }],
+  ],
   extra: {
     serverRoot: env.PAGORA_SERVER_ROOT ?? '',
     deviceIdAndroid,

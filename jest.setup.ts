@@ -6,3 +6,5 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 // The database runs on a real SQLite under Node (better-sqlite3), so the app's statements execute.
 jest.mock('@/platform/database', () => jest.requireActual('@/platform/database/node'));
+// expo-notifications has no native module under Jest.
+jest.mock('expo-notifications', () => require('@/platform/push/testing/fakeExpoNotifications'));

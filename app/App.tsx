@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import LanguageScreen from '@/app/locales/LanguageScreen';
 import { createSwitchNavigator } from '@/app/navigation/createSwitchNavigator';
+import { navigationRef } from '@/app/navigation/navigationRef';
 import type { RootParamList } from '@/app/navigation/routes';
 import { Tree } from '@/app/navigation/Tree';
 import SplashScreen from '@/app/SplashScreen';
@@ -27,7 +28,7 @@ export default function App() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer ref={navigationRef}>
           <Switch.Navigator initialRouteName="Splash">
             <Switch.Screen name="Splash" component={SplashScreen} />
             <Switch.Screen name="Language" component={LanguageScreen} />

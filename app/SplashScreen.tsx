@@ -6,6 +6,7 @@ import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
 import { commonApiFunction, signInStateRead } from '@/services/commonApiFunction';
 import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
 
+import { checkDeviceId, checkPermission, registerNotificationEvents } from './pushRegistration';
 import { decideStart, waitAtMost, type StartDecision } from './startDecision';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -41,6 +42,8 @@ export default function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
+    checkPermission();
+    checkDeviceId();
     (async () => {
       await performTimeConsumingTask();
       // The decision reads the cached sign-in flag: deciding before the database has been read
@@ -56,6 +59,7 @@ export default function SplashScreen() {
         removePendingPayload().catch(() => undefined);
       }
       openDecision(navigation.navigate as unknown as Navigate, decision);
+      if (decision.member === 'LoginApp') registerNotificationEvents();
     })();
     return () => {
       shown = false;

@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
     minHeight: TILE_NAME_LINE_HEIGHT * TILE_NAME_LINES,
     color: '#222',
   },
-  // Dark enough for 4.5:1 on the lightest carousel shades.
-  third: { fontSize: 10, color: '#666' },
+  // Dark enough for AA contrast on white and on the shaded bands of the library lists.
+  third: { fontSize: 10, color: '#5f5f5f' },
 });

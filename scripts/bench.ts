@@ -6,16 +6,29 @@
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
 //   BENCH_COMPRESS=0           no compressing stand-in in front of the server
 //   CHROMIUM_PATH=...          Chromium to use (default: `chromium` on PATH)
+import { chromium } from '@playwright/test';
+
+import { benchCatalogue } from './bench/catalogue';
 import { benchEmailCheck } from './bench/email';
 import { benchLighthouse } from './bench/lighthouse';
-import { requireWebBuild } from './bench/shared';
+import { chromiumPath, requireWebBuild, WEB_DIR } from './bench/shared';
 import { benchWeb } from './bench/web';
+
+async function benchCatalogueSection(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    await benchCatalogue({ browser, webDir: WEB_DIR, runs: Math.max(1, Number(process.env.BENCH_RUNS ?? 5)) });
+  } finally {
+    await browser.close();
+  }
+}
 
 // One line per area; each section prints its own figures.
 const SECTIONS: Record<string, () => Promise<void>> = {
   web: benchWeb,
   lighthouse: benchLighthouse,
   email: async () => benchEmailCheck(),
+  catalogue: benchCatalogueSection,
 };
 
 async function main(): Promise<void> {

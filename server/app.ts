@@ -23,6 +23,9 @@ import { Mailer } from './mail';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLibraryRoutes } from './routes/library';
+import { registerPushDevSwitches } from './push/devPushSwitches';
+import type { Notifier } from './push/notifier';
+import { registerPush } from './push/routes';
 import { hashPassword } from './secrets';
 import { seedDemo } from './seed/demo';
 import { RateLimit, SignInThrottle } from './throttle';
@@ -52,9 +55,25 @@ const BODY_LIMIT = 16 * 1024;
 // A device asks once, when it has no token yet; a few more cover retries and shared addresses.
 const DEVICE_TOKENS_PER_MINUTE = 20;
 
+// Routing decodes the address once, so "/remove-%61uth/..." reaches the same route: match the
+// decoded form (a malformed escape leaves the address as it came).
+function decodeForLog(url: string): string {
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return url.replace(/%[0-9a-f]{2}/gi, (escape) => {
+      try {
+        return decodeURIComponent(escape);
+      } catch {
+        return escape;
+      }
+    });
+  }
+}
+
 // Tokens travel in some addresses (code tokens, push tokens, signed links); logs never show them.
 export function redactUrl(url: string): string {
-  return url
+  return decodeForLog(url)
     .replace(/(\/(?:registration|reset-password|remove-auth)\/)[^/?#]+/g, '$1***')
     .replace(/(\/files\/issues\/)[^/]+\/[^/]+\//, '$1***/***/')
     .replace(/([?&]registration_id=)[^&#]*/g, '$1***');
@@ -164,6 +183,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
 
   // The API routes live in one scope whose hook checks the client: the check follows the route the
   // router matched, so no spelling of an address (percent-encoded, say) reaches a route without it.
+  let notifier: Notifier | undefined;
   await app.register(async (api) => {
     // JSON answers are compressed on the fly; files under /files/ never are, so that PDF ranges
     // and Content-Length stay those of the stored bytes.
@@ -175,7 +195,10 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
     registerCatalogueRoutes(api, ctx);
     registerLibraryRoutes(api, ctx);
     registerAccountRoutes(api, ctx);
+    notifier = registerPush(api, ctx);
   });
+  // The notification switches sit outside the client-checked scope, like the other test switches.
+  if (devMode && notifier) registerPushDevSwitches(app, ctx, notifier);
   registerFileRoutes(app, ctx, new FileStore(ctx, path.join(options.dataDir, 'files')));
 
   web = await registerWeb(app, options.webDir ?? '', (message) => app.log.info(message));

@@ -88,6 +88,9 @@ export const ar: TranslationTable = {
   Select_an_item: "تحديد",
   No_Issues_Found: "لم يتم العثور على اى مشكلات",
   // Catalogue screens
+  // Explore's failed view reads the same in both languages.
+  Explore_No_result_found: "No result found",
+  Close: "إغلاق",
 
 
   // Account screens

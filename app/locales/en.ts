@@ -86,6 +86,9 @@ export const en = {
   Select_an_item: "Select",
   No_Issues_Found: "No Issues Found",
   // Catalogue screens
+  // Explore's failed view reads the same in both languages.
+  Explore_No_result_found: "No result found",
+  Close: "Close",
 
 
   // Account screens

@@ -45,9 +45,11 @@ export const VARIANTS = {
   Detail: variant({ screen: 'Detail', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: null, refresh: true, pageSize: null }),
   Search: variant({ screen: 'Search', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: false, failedFlag: 'emptyResult', refresh: false, pageSize: PAGE_LIMIT }),
   IssuesListing: variant({ screen: 'IssuesListing', waitingFlag: 'isLoading', viewOrder: EMPTY_FIRST_ORDER, timeOut: true, failedFlag: 'dataNotFound', refresh: true, pageSize: 12 }),
+  /** The issues listing while it shows a typed search: no time-out, the text decides. */
+  IssuesSearch: variant({ screen: 'IssuesListing', waitingFlag: 'isLoading', viewOrder: EMPTY_FIRST_ORDER, timeOut: false, failedFlag: 'dataNotFound', refresh: true, pageSize: 12 }),
   ContentPage: variant({ screen: 'ContentPage', waitingFlag: 'loader', viewOrder: CONTENT_PAGE_ORDER, timeOut: true, failedFlag: 'nodata', refresh: true, pageSize: null }),
   MySubscription: variant({ screen: 'MySubscription', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: 'notfound', refresh: true, pageSize: null }),
-  Notification: variant({ screen: 'Notification', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: false, failedFlag: 'emptyList', refresh: false, pageSize: null }),
+  Notification: variant({ screen: 'Notification', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: 'emptyList', refresh: false, pageSize: null }),
 } as const satisfies Record<string, RemoteDataVariant>;
 
 export interface ViewFlags {

@@ -1,2 +1,52 @@
-// Built in its own issue; until then the route shows its name.
-export { default } from '@/components/RoutePlaceholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { readParam, type StackParamList } from '@/app/navigation/routes';
+import { Header } from '@/components/header';
+import type { Publication } from '@/components/PublicationTiles';
+import { RemoteDataView, useRemoteData, VARIANTS, type Envelope } from '@/components/remoteData';
+import { GridSkeleton } from '@/components/skeletons';
+import { commonApiFunction } from '@/services/commonApiFunction';
+
+import { isSuccess, resultOf } from './grid/listingAnswer';
+import PublicationGrid from './grid/PublicationGrid';
+
+export const LISTING_PAGE_SIZE = 12;
+
+function readListingAnswer(answer: Envelope) {
+  const result = isSuccess(answer) ? resultOf(answer) : undefined;
+  // Anything but a 200 with `result` leaves the skeleton to the time-out.
+  return result ? { items: result } : null;
+}
+
+/** All publications of one type (by name) or one category (by id), paged by 12. */
+export default function ListingScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  const route = useRoute();
+  // Read once, when the screen is created.
+  const [{ paramType, typeName, exclude }] = useState(() => ({
+    paramType: String(readParam<string | number>(route.params, 'type', '')),
+    typeName: String(readParam<string>(route.params, 'typeName', '')),
+    exclude: String(readParam<string | number>(route.params, 'publication_id', '')),
+  }));
+
+  const remote = useRemoteData<undefined, Publication>(VARIANTS.Listing, {
+    request: (signal, page) =>
+      commonApiFunction.ListingPagePublications(signal, paramType, LISTING_PAGE_SIZE, page, '', '', '', exclude),
+    readAnswer: readListingAnswer,
+  });
+
+  return (
+    <RemoteDataView
+      remote={remote}
+      testID="listing-screen"
+      header={<Header name={typeName} paramType={paramType} />}
+      contentLoaders={() => <GridSkeleton />}
+    >
+      {() => (
+        <PublicationGrid remote={remote} navigation={navigation} refreshControl={remote._refreshControl()} testID="listing-grid" />
+      )}
+    </RemoteDataView>
+  );
+}

@@ -1,2 +1,5 @@
-// Built in its own issue; until then the route shows its name.
-export { default } from '@/components/RoutePlaceholder';
+import ContentPage from './content/ContentPage';
+
+export default function PrivacyScreen() {
+  return <ContentPage slug="privacy-policy" titleKey="Privacy_Policy" />;
+}

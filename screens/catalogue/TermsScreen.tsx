@@ -1,2 +1,5 @@
-// Built in its own issue; until then the route shows its name.
-export { default } from '@/components/RoutePlaceholder';
+import ContentPage from './content/ContentPage';
+
+export default function TermsScreen() {
+  return <ContentPage slug="terms-and-conditions" titleKey="Terms_and_conditions" />;
+}

@@ -10,6 +10,17 @@ import { ADJECTIVES, CATEGORIES, MONTHS, NOUNS, PALETTE, PUBLISHERS, TYPES } fro
 /** Every publication is one adjective with one category's noun: 17 x 10. */
 export const PUBLICATION_COUNT = ADJECTIVES.length * CATEGORIES.length;
 
+/** The catalogue's size: PAGORA_DEMO_PUBLICATIONS (say 5000, for benchmarks), else PUBLICATION_COUNT. */
+export function demoPublicationCount(env: Record<string, string | undefined> = process.env): number {
+  const raw = (env.PAGORA_DEMO_PUBLICATIONS ?? '').trim();
+  if (raw === '') return PUBLICATION_COUNT;
+  const count = Number(raw);
+  if (!Number.isInteger(count) || count < 1 || count > 100_000) {
+    throw new Error(`PAGORA_DEMO_PUBLICATIONS must be a whole number from 1 to 100000, got "${raw}"`);
+  }
+  return count;
+}
+
 // Dates of the demo catalogue are fixed, so that its files and answers never change.
 const LATEST_ISSUE = { year: 2026, month: 5 }; // June 2026, month counted from 0
 
@@ -43,7 +54,7 @@ function isoDate(year: number, month: number, day: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-function seedCatalogue(db: Db): void {
+function seedCatalogue(db: Db, publicationCount: number): void {
   const random = seededRandom(2026);
   const insertType = db.prepare('INSERT INTO types (id, name_en, name_ar, position) VALUES (?, ?, ?, ?)');
   const insertCategory = db.prepare(
@@ -65,17 +76,20 @@ function seedCatalogue(db: Db): void {
   TYPES.forEach((t, i) => insertType.run(i + 1, t.en, t.ar, i));
   CATEGORIES.forEach((c, i) => insertCategory.run(i + 1, c.en, c.ar, i));
 
-  for (let index = 0; index < PUBLICATION_COUNT; index++) {
+  for (let index = 0; index < publicationCount; index++) {
     const id = index + 1;
     const categoryIndex = index % CATEGORIES.length;
     const typeIndex = index % TYPES.length;
-    const adjective = ADJECTIVES[Math.floor(index / CATEGORIES.length)]!;
+    const round = Math.floor(index / PUBLICATION_COUNT);
+    const adjective = ADJECTIVES[Math.floor((index % PUBLICATION_COUNT) / CATEGORIES.length)]!;
     const noun = NOUNS[categoryIndex]!;
     const category = CATEGORIES[categoryIndex]!;
     const type = TYPES[typeIndex]!;
     const publisher = PUBLISHERS[index % PUBLISHERS.length]!;
-    const nameEn = `${adjective.en} ${noun.en}`;
-    const nameAr = `${noun.ar} ${adjective.ar}`;
+    // Past the first round of names, a number tells the publications apart.
+    const suffix = round > 0 ? ` ${round + 1}` : '';
+    const nameEn = `${adjective.en} ${noun.en}${suffix}`;
+    const nameAr = `${noun.ar} ${adjective.ar}${suffix}`;
     const descriptionEn =
       `${nameEn} is a ${type.en.toLowerCase()} about ${category.en.toLowerCase()} from ${publisher.en}. ` +
       `Every issue gathers stories, interviews and pictures chosen by its editors.`;
@@ -166,15 +180,16 @@ function seedDemoAccount(db: Db, account: DemoAccount, passwordHash: string, now
 /** Replaces the whole database content with the demo state (the catalogue, and the demo account if any). */
 export async function seedDemo(
   db: Db,
-  options: { demoAccount: DemoAccount | undefined; now: number; passwordHash?: string },
+  options: { demoAccount: DemoAccount | undefined; now: number; passwordHash?: string; publicationCount?: number },
 ): Promise<void> {
   const account = options.demoAccount;
+  const publicationCount = options.publicationCount ?? demoPublicationCount();
   // Hash first, so that the tables change in one transaction with nothing awaited inside.
   const passwordHash = account ? (options.passwordHash ?? (await hashPassword(account.password))) : '';
   db.transaction(() => {
     clearDatabase(db);
     writeSetting(db, 'file_signing_key', crypto.randomBytes(32).toString('base64url'));
-    seedCatalogue(db);
+    seedCatalogue(db, publicationCount);
     if (account) seedDemoAccount(db, account, passwordHash, options.now);
   })();
 }

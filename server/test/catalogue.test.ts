@@ -119,6 +119,19 @@ describe('listing', () => {
     });
   }
 
+  const searchCases: [string, Record<string, string>, (p: any) => boolean][] = [
+    ['a publisher', { search: 'Crescent' }, (p) => /crescent/i.test(p.publisher)],
+    ['a category in Arabic', { search: 'رياضة', language: 'ar' }, (p) => p.category === 'رياضة'],
+    ['part of a name, any case', { search: 'gOLDen' }, (p) => /golden/i.test(p.name)],
+  ];
+  for (const [label, q, holds] of searchCases) {
+    test(`searches ${label}`, async () => {
+      const { body } = await listing({ limit: '100', ...q });
+      assert.ok(body.data.result.length > 0, 'something matches');
+      for (const p of body.data.result) assert.ok(holds(p), JSON.stringify(p));
+    });
+  }
+
   test('a search for a word with blanks and ampersands reaches the server as one value', async () => {
     const { body } = await listing({ search: 'Golden Herald' });
     assert.equal(body.data.result[0].name, 'Golden Herald');
@@ -151,10 +164,17 @@ describe('detail', () => {
 describe('content pages', () => {
   for (const slug of CONTENT_SLUGS) {
     for (const lang of ['en', 'ar']) {
-      test(`${slug} in ${lang} is HTML with paragraphs`, async () => {
+      test(`${slug} in ${lang} is HTML with a heading, paragraphs, bold text and a link`, async () => {
         const { body } = await s.get(`/user.php/api/content-page/${slug}/${lang}`);
         assert.equal(body.status, 200);
-        assert.match(body.data.content, /<p>.+<\/p>/);
+        const html: string = body.data.content;
+        assert.match(html, /<h2>.+<\/h2>/);
+        assert.match(html, /<p>.+<\/p>/);
+        assert.match(html, /<strong>.+?<\/strong>/);
+        assert.match(html, /<a href="(https|mailto):[^"]+">/);
+        // Each paragraph is one line: the app deletes line breaks without putting blanks in their place.
+        for (const line of html.split('\n')) assert.match(line, /^<[^>]+>.*$/);
+        if (lang === 'ar') assert.match(html, /[\u0600-\u06ff]/);
       });
     }
   }

@@ -181,6 +181,11 @@ describe('logs', () => {
     ['/user.php/api/login?registration_id=fcm-token&x=1', '/user.php/api/login?registration_id=***&x=1'],
     ['/files/issues/123/sig/issue-1.pdf', '/files/issues/***/***/issue-1.pdf'],
     ['/user.php/api/home/en', '/user.php/api/home/en'],
+    // Routing decodes these to the same routes, so the tokens must not show either.
+    ['/user.php/api/remove-%61uth/fcm%3Atoken', '/user.php/api/remove-auth/***'],
+    ['/%75ser.php/api/registration/abc', '/user.php/api/registration/***'],
+    ['/user.php/api/login?registration%5Fid=fcm-token', '/user.php/api/login?registration_id=***'],
+    ['/user.php/api/remove-%61uth/tok%E0%A4%A', '/user.php/api/remove-auth/***'],
   ];
   for (const [url, logged] of cases) {
     test(`${url} is logged as ${logged}`, () => assert.equal(redactUrl(url), logged));

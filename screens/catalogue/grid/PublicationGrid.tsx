@@ -1,0 +1,50 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem, type RefreshControlProps } from 'react-native';
+
+import type { StackParamList } from '@/app/navigation/routes';
+import { PublicationTiles, type Publication } from '@/components/PublicationTiles';
+import { ListFooter, type RemoteData } from '@/components/remoteData';
+import { TILE_GAP } from '@/components/tileMetrics';
+
+export const GRID_COLUMNS = 3;
+
+export interface PublicationGridProps {
+  remote: RemoteData<unknown, Publication>;
+  navigation: NativeStackNavigationProp<StackParamList>;
+  /** Omitted on screens without pull-to-refresh. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+}
+
+const keyOf = (item: Publication) => `issueslisting_${item.id}`;
+
+/** The paged catalogue grids (explore, listing, search): three tiles a row, virtualized. */
+export default function PublicationGrid({ remote, navigation, refreshControl, testID }: PublicationGridProps) {
+  const renderItem: ListRenderItem<Publication> = ({ item }) => PublicationTiles.renderPublications(item, navigation);
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      columnWrapperStyle={styles.row}
+      data={remote.state.result as Publication[]}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      numColumns={GRID_COLUMNS}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      removeClippedSubviews
+      refreshControl={refreshControl}
+      ListFooterComponent={<ListFooter visible={remote.state.fetch_indicator} />}
+      {...remote.pagingScrollProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: TILE_GAP / 2, paddingTop: TILE_GAP },
+  row: { paddingBottom: TILE_GAP * 1.5 },
+});
