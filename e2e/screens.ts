@@ -57,6 +57,17 @@ export interface ScreenRow {
 }
 
 const home = (page: Page) => page.getByTestId('home-content');
+const shown = (testID: string) => (page: Page) => page.getByTestId(testID).filter({ visible: true });
+
+async function openFirstTile(page: Page) {
+  await page.getByTestId('type-carousel').first().locator('[data-testid^="issueslisting_"]').first().click();
+  await expect(page.getByTestId('detail-name').filter({ visible: true })).toBeVisible();
+}
+
+async function openCategoryListing(page: Page) {
+  await page.getByTestId('category-chip').first().click();
+  await expect(shown('listing-screen')(page)).toBeVisible();
+}
 
 export const SCREEN_ROWS: ScreenRow[] = [
   { name: 'Home', signedIn: false, open: async () => undefined, ready: home },
@@ -134,6 +145,57 @@ export const SCREEN_ROWS: ScreenRow[] = [
     },
     ready: (page) => page.getByTestId('profile-save'),
   },
+  { name: 'Explore', signedIn: false, open: (page, texts) => page.getByRole('tab', { name: texts.Explore }).click(), ready: shown('explore-grid') },
+  { name: 'Listing', signedIn: false, open: openCategoryListing, ready: shown('listing-screen') },
+  { name: 'Detail', signedIn: false, open: openFirstTile, ready: shown('detail-name') },
+  {
+    name: 'IssuesListing',
+    signedIn: true,
+    open: async (page, texts) => {
+      await openFirstTile(page);
+      await page.getByRole('button', { name: texts.Read_Now }).filter({ visible: true }).click();
+    },
+    ready: (page) => shown('issues-screen')(page).locator('[data-testid^="issue_"]').first(),
+  },
+  {
+    name: 'Search',
+    signedIn: false,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).first().click();
+      await shown('header-search-field')(page).fill('a');
+    },
+    ready: (page) => shown('search-screen')(page).locator('[data-testid^="issueslisting_"]').first(),
+  },
+  {
+    name: 'Filter',
+    signedIn: false,
+    open: async (page) => {
+      await openCategoryListing(page);
+      await page.getByRole('button', { name: 'Filter' }).filter({ visible: true }).click();
+    },
+    ready: shown('filter-screen'),
+  },
+  {
+    name: 'Privacy',
+    signedIn: false,
+    open: async (page, texts) => {
+      await openMenu(page, texts, false);
+      await menuEntry(page, texts.Privacy_Policy);
+    },
+    ready: shown('content-html'),
+  },
+  {
+    name: 'MySubscription',
+    signedIn: true,
+    open: (page, texts) => page.getByRole('tab', { name: texts.Subscription }).click(),
+    ready: shown('my-subscription-screen'),
+  },
+  {
+    name: 'Notification',
+    signedIn: true,
+    open: (page) => page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first().click(),
+    ready: shown('notification-screen'),
+  },
 ];
 
 /** Starts in the language, signs in when the row asks, and brings the row's screen up. */
@@ -142,4 +204,6 @@ export async function visit(page: Page, row: ScreenRow, language: Language, dev:
   if (row.signedIn) await signIn(page, language.texts);
   await row.open(page, language.texts, dev);
   await expect(row.ready(page)).toBeVisible();
+  // Waiting views are not what the row is about: the skeleton must have given way.
+  await expect(page.locator('[data-testid$="-skeleton"]').filter({ visible: true })).toHaveCount(0);
 }
