@@ -126,7 +126,7 @@ for (const language of ['en', 'ar'] as const) {
       await start(page, language);
       await page.getByTestId('type-carousel').first().locator('[data-testid^="issueslisting_"]').first().click();
       await page.getByRole('button', { name: texts.readNow }).filter({ visible: true }).click();
-      await expect(page.locator('[data-testid="placeholder-Login"], [data-testid="login-screen"]').filter({ visible: true })).toBeVisible();
+      await expect(page.getByTestId('login-form').filter({ visible: true })).toBeVisible();
     });
 
     test('Privacy shows its HTML as text, with headings, bold text and links', async ({ page }) => {

@@ -72,7 +72,7 @@ test('Home shows the banner, chips and carousels in the answer\'s order; a tile 
 
   const firstId = Object.values(answer.data.types)[0]!.publications[0]!.id;
   await page.getByTestId(`issueslisting_${firstId}`).first().click();
-  await expect(page.locator('[data-testid="placeholder-Detail"], [data-testid="detail-screen"]')).toBeVisible();
+  await expect(page.getByTestId('detail-screen')).toBeVisible();
   await expect(page.getByTestId('home-content')).toBeHidden();
 });
 

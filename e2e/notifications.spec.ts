@@ -76,7 +76,7 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('notification-badge')).toHaveCount(0);
 
     await first.click();
-    await expect(page.getByTestId('placeholder-IssuesListing')).toBeVisible();
+    await expect(page.getByTestId('issues-screen').filter({ visible: true })).toBeVisible();
   });
 }
 
@@ -88,15 +88,15 @@ test('a click on a shown notification opens the publication\'s detail in the ope
   const [worker] = context.serviceWorkers();
   expect(worker).toBeTruthy();
   await clickShownNotification(worker!);
-  await expect(page.getByTestId('placeholder-Detail')).toBeVisible();
+  await expect(page.getByTestId('detail-screen').filter({ visible: true })).toBeVisible();
 
   // A second one works as well: the tap listener stays for the run.
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(page.getByTestId('placeholder-Detail')).toHaveCount(0);
+  await expect(page.getByTestId('detail-screen')).toHaveCount(0);
   await send(baseURL!, { message: 'Another issue of publication 7', publication_id: 7 });
   await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
   await clickShownNotification(worker!);
-  await expect(page.getByTestId('placeholder-Detail')).toBeVisible();
+  await expect(page.getByTestId('detail-screen').filter({ visible: true })).toBeVisible();
 });
 
 test('a page opened by a notification click handles it after the signed-in start', async ({ page, context, baseURL }) => {
@@ -104,7 +104,7 @@ test('a page opened by a notification click handles it after the signed-in start
   await signIn(page, baseURL!, 'en');
   const notification = { id: '99', title: 'Pagora', body: 'x', payload: { payload: JSON.stringify({ action: 'details' }), publication_id: '7' } };
   await page.goto(`/?pagoraNotification=${encodeURIComponent(JSON.stringify(notification))}`);
-  await expect(page.getByTestId('placeholder-Detail')).toBeVisible();
+  await expect(page.getByTestId('detail-screen').filter({ visible: true })).toBeVisible();
   // The address no longer carries it, so a reload does not open it again.
   expect(new URL(page.url()).search).toBe('');
 });

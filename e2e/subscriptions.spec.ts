@@ -4,8 +4,8 @@ import { expect, test, DEMO } from './fixtures';
 import { signIn } from './session';
 
 const TEXTS = {
-  en: { tab: 'Subscription', title: 'My Subscriptions', firstGroup: 'News', search: 'Search subscriptions...', cancel: 'Cancel', none: 'No Result Found' },
-  ar: { tab: 'اشتراك', title: 'اشتراكاتي', firstGroup: 'أخبار', search: 'البحث في الاشتراكات...', cancel: 'إلغاء', none: 'لا توجد نتائج' },
+  en: { tab: 'Subscription', title: 'My Subscriptions', firstGroup: 'News', search: 'Search subscriptions...', cancel: 'Cancel', none: 'No Result Found', apply: 'Apply' },
+  ar: { tab: 'اشتراك', title: 'اشتراكاتي', firstGroup: 'أخبار', search: 'البحث في الاشتراكات...', cancel: 'إلغاء', none: 'لا توجد نتائج', apply: 'تطبيق' },
 } as const;
 
 for (const language of ['en', 'ar'] as const) {
@@ -39,7 +39,11 @@ for (const language of ['en', 'ar'] as const) {
     await expect(headings.first()).toHaveText(t.firstGroup);
 
     await page.getByRole('button', { name: 'Filter' }).click();
-    await expect(page.getByTestId('placeholder-Filter')).toBeVisible();
+    await expect(page.getByTestId('filter-screen')).toBeVisible();
+    // Apply pushes a new list of the account's publications with the search bar open.
+    await page.getByRole('button', { name: t.apply, exact: true }).filter({ visible: true }).click();
+    await expect(page.getByRole('textbox', { name: t.search }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('subscription-band-heading').filter({ visible: true }).first()).toHaveText(t.firstGroup);
   });
 }
 
