@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiClient, ApiError } from '@/services/api';
 import type { Envelope } from '@/components/remoteData';
