@@ -48,7 +48,9 @@ const groups = fc.oneof(fc.dictionary(fc.oneof(fc.string(), rtlText), fc.oneof(f
 
 const data = fc.oneof(
   oddValue,
-  fc.record(
+  {
+    weight: 4,
+    arbitrary: fc.record(
     {
       types: groups,
       categories: groups,
@@ -59,15 +61,17 @@ const data = fc.oneof(
       sel_publications: groups,
       content: fc.oneof(fc.string(), longText, oddValue),
     },
-    { requiredKeys: [] },
-  ),
+      { requiredKeys: [] },
+    ),
+  },
 );
-const status = fc.oneof(fc.constantFrom(200, 404, 500), fc.constantFrom('200', '404'), oddValue);
+// Mostly 200: a success is where a reader goes deepest into what it was sent.
+const status = fc.oneof({ arbitrary: fc.constant(200), weight: 4 }, fc.constantFrom(404, 500, '200', '404'), oddValue);
 const envelope = fc.record({ status, data, message: oddValue }, { requiredKeys: [] });
 
 /** Bodies as they come over the wire: envelopes off the contract, and things that are no envelope. */
 const body = fc.oneof(
-  envelope.map((value) => JSON.stringify(value) ?? ''),
+  { arbitrary: envelope.map((value) => JSON.stringify(value) ?? ''), weight: 8 },
   fc.constantFrom('', '   ', 'null', '[]', '"ok"', '42', '{"status":200}', '{"status":200,"data":null}', '{"status":"200","data":[]}'),
   fc.constantFrom('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', '<html>Service Unavailable</html>'),
   fc.string().map((text) => `{"status":200,"data":${text}`),
