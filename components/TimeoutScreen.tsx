@@ -35,6 +35,7 @@ export default function TimeoutScreen({ method }: TimeoutScreenProps) {
         <Text style={styles.hint}>{t('Something_went_wrong')}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('Retry')}
           onPress={() => method.fetchDataFromServer()}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >

@@ -36,6 +36,7 @@ export default function LanguageScreen() {
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="English"
             disabled={busy}
             onPress={() => choose('en')}
             style={[styles.button, styles.outlined]}
@@ -44,6 +45,7 @@ export default function LanguageScreen() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="عربى"
             disabled={busy}
             onPress={() => choose('ar')}
             style={[styles.button, styles.filled]}
