@@ -5,8 +5,13 @@ import { registerRootComponent } from 'expo';
 import '@/services/commonApiFunction';
 import { startLocale } from '@/app/locales/startLocale';
 
+import { installE2eHook } from '@/app/e2eHook';
+import { offlineShell } from '@/platform/offline';
+
 import App from './app/App';
 
 startLocale();
+offlineShell.register();
+installE2eHook();
 
 registerRootComponent(App);

@@ -6,10 +6,17 @@
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
 //   BENCH_COMPRESS=0           no compressing stand-in in front of the server
 //   CHROMIUM_PATH=...          Chromium to use (default: `chromium` on PATH)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { chromium } from '@playwright/test';
+
+import { buildServer } from '../server/app';
 
 import { benchCatalogue } from './bench/catalogue';
 import { benchEmailCheck } from './bench/email';
+import { benchReading } from './bench/reading';
 import { benchLighthouse } from './bench/lighthouse';
 import { chromiumPath, requireWebBuild, WEB_DIR } from './bench/shared';
 import { benchWeb } from './bench/web';
@@ -23,12 +30,28 @@ async function benchCatalogueSection(): Promise<void> {
   }
 }
 
+async function benchReadingSection(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-bench-reading-'));
+  const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: false, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    await benchReading({ browser, baseURL: `http://127.0.0.1:${port}`, app, webDir: WEB_DIR, runs: 3 });
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 // One line per area; each section prints its own figures.
 const SECTIONS: Record<string, () => Promise<void>> = {
   web: benchWeb,
   lighthouse: benchLighthouse,
   email: async () => benchEmailCheck(),
   catalogue: benchCatalogueSection,
+  reading: benchReadingSection,
 };
 
 async function main(): Promise<void> {

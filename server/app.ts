@@ -16,7 +16,8 @@ import {
 } from './config';
 import { Clock, type Context } from './context';
 import { openDatabase } from './db';
-import { DevSwitches } from './devSwitches';
+import { DEV_PREFIX, DevSwitches } from './devSwitches';
+import { registerPdfFault } from './pdfFault';
 import { Refusal, genericMessage } from './envelope';
 import { FileStore, registerFileRoutes } from './files';
 import { Mailer } from './mail';
@@ -179,6 +180,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
     const switches = new DevSwitches(ctx);
     app.addHook('onRequest', (request, reply) => switches.apply(request, reply));
     await app.register((scope) => switches.register(scope));
+    await registerPdfFault(app, DEV_PREFIX);
   }
 
   // The API routes live in one scope whose hook checks the client: the check follows the route the

@@ -15,6 +15,10 @@ export function routePattern(route: string): RegExp {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+export function isLocalRequest(ip: string): boolean {
+  return LOOPBACK.has(ip);
+}
+
 /**
  * Test switches, in dev mode only and only from this machine: hold back or force the answers of a
  * route, read the mail outbox, move the clock, and restore the demo state.
@@ -60,7 +64,7 @@ export class DevSwitches {
     const ctx = this.ctx;
     const app = scope;
     app.addHook('onRequest', async (request) => {
-      if (!LOOPBACK.has(request.ip)) throw new Refusal(403, 'Test switches answer local requests only');
+      if (!isLocalRequest(request.ip)) throw new Refusal(403, 'Test switches answer local requests only');
     });
 
     app.post(`${DEV_PREFIX}/hold`, async (request) => {

@@ -1,7 +1,7 @@
 import type { Database, SqlTransaction } from '@/platform/database/types';
 
 import type { AccountApi } from './account/accountApi';
-import { SQL, type UserAuthRow } from './localStore/statements';
+import { READING_POSITION_SQL, SQL, type UserAuthRow } from './localStore/statements';
 
 /** What the sign-in answer's `data` gives about the user. */
 export interface SignedInUser {
@@ -65,7 +65,7 @@ export function createSession(deps: SessionDeps) {
 
   /**
    * Signs out: reads the push token, resets the key-value store, lowers the flag, tells the
-   * backend without waiting, resets the menu, drops both tables, stops downloads and deletes
+   * backend without waiting, resets the menu, drops both tables and the reading positions, stops downloads and deletes
    * their files beside the switch, toasts, and switches to the signed-out tree.
    */
   const signOut = async (steps: SignOutSteps): Promise<void> => {
@@ -78,6 +78,7 @@ export function createSession(deps: SessionDeps) {
       (tx) => {
         tx.executeSql(SQL.DROP_USER_AUTH, []);
         tx.executeSql(SQL.DROP_USER_DOWNLOADS, []);
+        tx.executeSql(READING_POSITION_SQL.DROP, []);
       },
       (error) => log('The local tables could not be dropped', error),
     );

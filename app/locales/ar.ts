@@ -104,6 +104,14 @@ export const ar: TranslationTable = {
 
 
   // Reading and downloads
+  Download_Failed: "تعذّر تنزيل العدد. يرجى المحاولة مرة أخرى.",
+  Download_Not_Saved: "تعذّر حفظ العدد على هذا الجهاز.",
+  Pdf_Load_Failed: "تعذّر فتح هذا العدد.",
+  Download_Issue: "تنزيل",
+  Issue_Label: "العدد ",
+  Zoom_In: "تكبير",
+  Zoom_Out: "تصغير",
+  Selected: "محدد",
 
 
   // Subscriptions and notifications

@@ -102,6 +102,14 @@ export const en = {
 
 
   // Reading and downloads
+  Download_Failed: "The issue could not be downloaded. Please try again.",
+  Download_Not_Saved: "The issue could not be saved on this device.",
+  Pdf_Load_Failed: "This issue could not be opened.",
+  Download_Issue: "Download",
+  Issue_Label: "Issues ",
+  Zoom_In: "Zoom in",
+  Zoom_Out: "Zoom out",
+  Selected: "Selected",
 
 
   // Subscriptions and notifications

@@ -1,4 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-/** The app's navigation container, for the few callers outside any screen (a tapped notification). */
-export const navigationRef = createNavigationContainerRef();
+import type { RootParamList } from './routes';
+
+/** The root navigator, for code outside the screens (a tapped notification, the browser tests' entry). */
+export const navigationRef = createNavigationContainerRef<RootParamList>();

@@ -41,7 +41,7 @@ export type StackParamList = {
     pubName: string;
   }>;
   offline: undefined;
-  Reader: P<{ link: string; name: string }>;
+  Reader: P<{ link: string; name: string; issue_id: string | number }>;
   MySubscription: P<{
     search: string;
     sort: string;

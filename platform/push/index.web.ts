@@ -9,7 +9,8 @@ export const DEFAULT_CHANNEL = 'channel_01';
 /** The query parameter of a page that the service worker opened for a tapped notification. */
 export const LAUNCH_PARAM = 'pagoraNotification';
 const OPEN_MESSAGE = 'pagora:notification-open';
-const WORKER_URL = '/push-worker.js';
+// The app's one service worker (offline shell), which loads the notification handling.
+const WORKER_URL = '/sw.js';
 const ASKED_KEY = 'pagoraNotificationPermissionAsked';
 const RETRY_FIRST_MS = 2000;
 const RETRY_MAX_MS = 30_000;

@@ -1,2 +1,4 @@
-// Built in its own issue; until then the route shows its name.
-export { default } from '@/components/RoutePlaceholder';
+import { lazyScreen } from './lazyScreen';
+
+/** The downloads library (see impl/Offline). */
+export default lazyScreen(() => import('./impl').then((screens) => ({ default: screens.Offline })));

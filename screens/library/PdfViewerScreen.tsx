@@ -1,2 +1,8 @@
-// Built in its own issue; until then the route shows its name.
-export { default } from '@/components/RoutePlaceholder';
+import { loadPdfView } from '@/platform/pdfView';
+
+import { lazyScreen } from './lazyScreen';
+
+/** One issue's PDF, with its download (see impl/PdfViewer); the renderer loads beside the screen. */
+export default lazyScreen(() =>
+  Promise.all([import('./impl'), loadPdfView()]).then(([screens]) => ({ default: screens.PdfViewer })),
+);

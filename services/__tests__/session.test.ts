@@ -7,7 +7,7 @@ import type { Database, DatabaseConnection } from '@/platform/database/types';
 import { keyValueStore } from '@/platform/keyValue';
 
 import { LocalStore } from '../localStore';
-import { SQL } from '../localStore/statements';
+import { READING_POSITION_SQL, SQL } from '../localStore/statements';
 import { createSession } from '../session';
 
 // A real store over real SQLite; every step of the sequence is written to one journal.
@@ -109,6 +109,7 @@ describe('sign-out', () => {
       ['payloadJson', '{}'],
     ]);
     journal.length = 0;
+    sqlite.exec(READING_POSITION_SQL.CREATE);
 
     await session.signOut({
       resetMenu: () => journal.push('reset menu'),
@@ -127,6 +128,7 @@ describe('sign-out', () => {
       'stop and delete downloads',
       'DROP TABLE IF EXISTS table_user_auth',
       'DROP TABLE IF EXISTS table_user_downloads',
+      'DROP TABLE IF EXISTS table_reading_position',
       'toast',
       'switch',
     ]);

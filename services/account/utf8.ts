@@ -27,7 +27,10 @@ export function utf8Bytes(text: string): number[] {
   return bytes;
 }
 
-/** The text with every lone surrogate replaced by U+FFFD, so encodeURIComponent cannot throw. */
+/**
+ * The text with every lone surrogate (a search text cut in the middle of an emoji, say) replaced by
+ * U+FFFD, as a UTF-8 encoder would write it, so encodeURIComponent cannot throw.
+ */
 export function wellFormed(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i += 1) {

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/platform/keyValue/types';
 
+import { wellFormed } from '../account/utf8';
 import { STORAGE_KEYS } from '../localStore/statements';
 import { ApiError, transportProblem } from './apiProblem';
 import { parseKeepingOrder } from './memberOrder';
@@ -48,29 +49,6 @@ export interface ApiConfig {
 }
 
 const FETCH_PROBLEM = 'There has been a problem with your fetch operation: ';
-
-// Lone surrogates (a search text cut in the middle of an emoji) would make encodeURIComponent
-// throw; they become U+FFFD, as a UTF-8 encoder would write them.
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text.slice(i, i + 2);
-        i += 1;
-      } else {
-        out += '\ufffd';
-      }
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text.charAt(i);
-    }
-  }
-  return out;
-}
 
 function encodeValue(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -48,9 +48,27 @@ export const SQL = {
   DELETE_DOWNLOAD: 'DELETE FROM  table_user_downloads where issue_id=? AND user_auth=?',
   /** Sign-out. No arguments. */
   DROP_USER_DOWNLOADS: 'DROP TABLE IF EXISTS table_user_downloads',
+  /** Downloads screen: the files every row names, whoever downloaded them. No arguments. */
+  SELECT_DOWNLOAD_FILES: 'SELECT pdf_stream,image FROM table_user_downloads',
 } as const;
 
 export type StatementName = keyof typeof SQL;
+
+/**
+ * The reading positions' table, apart from the table check: it is created by its own first use,
+ * as the table check stops once table_user_auth exists.
+ */
+export const READING_POSITION_SQL = {
+  /** Before each use. No arguments. */
+  CREATE:
+    'CREATE TABLE IF NOT EXISTS table_reading_position(issue_id TEXT PRIMARY KEY NOT NULL,page INTEGER NOT NULL)',
+  /** Viewer and reader: the page an issue was left at. Arguments: issue id. */
+  SELECT: 'SELECT page FROM table_reading_position WHERE issue_id=?',
+  /** Viewer and reader: keep the page shown. Arguments: issue id, page. */
+  SAVE: 'INSERT OR REPLACE INTO table_reading_position (issue_id,page) VALUES (?,?)',
+  /** Sign-out, with the downloads. No arguments. */
+  DROP: 'DROP TABLE IF EXISTS table_reading_position',
+} as const;
 
 /** The table check's creation steps, in the order they are sent when table_user_auth is missing. */
 export const TABLE_CREATION: readonly string[] = [

@@ -1,0 +1,2 @@
+// Phones have no browser-test entry.
+export function installE2eHook(): void {}

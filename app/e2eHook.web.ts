@@ -1,0 +1,42 @@
+import { navigationRef } from '@/app/navigation/navigationRef';
+import type { StackParamList } from '@/app/navigation/routes';
+import { commonApiFunction, transaction } from '@/services/commonApiFunction';
+import { SQL } from '@/services/localStore/statements';
+
+type Hook = {
+  /** Signs in with a token the test obtained from the server, as the sign-in screen would. */
+  signIn(token: string, name: string, email: string): Promise<void>;
+  /** Opens a route of the signed-in tree's Home stack. */
+  open<R extends keyof StackParamList>(route: R, params?: StackParamList[R]): void;
+};
+
+declare global {
+  interface Window {
+    __PAGORA_E2E__?: boolean;
+    __pagora?: Hook;
+  }
+}
+
+/**
+ * The browser tests' way into screens whose usual road is not built yet: present only when the
+ * test marks the page before the app loads.
+ */
+export function installE2eHook(): void {
+  if (typeof window === 'undefined' || window.__PAGORA_E2E__ !== true) return;
+  window.__pagora = {
+    async signIn(token, name, email) {
+      commonApiFunction.getAuthToken(token);
+      commonApiFunction.isLogged(1, true);
+      await commonApiFunction.checkLocalTables();
+      await transaction((tx) => {
+        tx.executeSql(SQL.SELECT_USER_AUTH, [], (inner, result) => {
+          if (result.rows.length === 0) inner.executeSql(SQL.INSERT_USER_AUTH, [token, name, email, '', '']);
+        });
+      });
+    },
+    open(route, params) {
+      const go = navigationRef.navigate as (...args: unknown[]) => void;
+      go('LoginApp', { screen: 'Account', params: { screen: 'Home', params: { screen: route, params } } });
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import Pdf from 'react-native-pdf';
+
+import type { PdfViewProps } from './types';
+import { isServerAddress } from './types';
+
+/** react-native-pdf over react-native-blob-util; certificates are checked, never trusted blindly. */
+export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadProgress, onLoadComplete, onPageChanged, onError, style }: PdfViewProps) {
+  // The page prop is read when the document opens; the kept page comes quickly from the device.
+  if (initialPage === undefined) return null;
+  const uri = isServerAddress(source) ? source : source.startsWith('file://') ? source : `file://${source}`;
+  return (
+    <Pdf
+      source={{ uri, cache: false }}
+      trustAllCerts={false}
+      fitPolicy={0}
+      maxScale={maxZoom}
+      {...(minZoom === undefined ? {} : { minScale: minZoom })}
+      page={initialPage}
+      onLoadProgress={(percent) => onLoadProgress?.(percent)}
+      onLoadComplete={(pages) => onLoadComplete?.(pages)}
+      onPageChanged={(page, pages) => onPageChanged?.(page, pages)}
+      onError={(error) => onError?.(error)}
+      style={[{ flex: 1, backgroundColor: '#f2f2f2' }, style]}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import type * as PdfJs from 'pdfjs-dist';
+
+import type { PdfViewComponent } from './types';
+
+export type { PdfViewComponent, PdfViewProps } from './types';
+
+// pdf.js is served as static files beside the web build and imported at run time, so it never
+// enters the app's bundle and only a viewer that opens pays for it.
+const BASE = '/pdfjs/';
+const importAtRunTime = new Function('address', 'return import(address)') as (address: string) => Promise<unknown>;
+
+/** Where pdf.js finds the standard fonts a PDF may name without embedding, and its decoders. */
+export const PDFJS_FILES = { standardFontDataUrl: `${BASE}standard_fonts/`, wasmUrl: `${BASE}wasm/` };
+
+let loading: Promise<typeof PdfJs> | undefined;
+
+export function loadPdfJs(): Promise<typeof PdfJs> {
+  loading ??= importAtRunTime(new URL(`${BASE}pdf.min.mjs`, window.location.href).href).then((module) => {
+    const pdfjs = module as typeof PdfJs;
+    pdfjs.GlobalWorkerOptions.workerSrc = new URL(`${BASE}pdf.worker.min.mjs`, window.location.href).href;
+    return pdfjs;
+  });
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}
+
+/** The renderer, loaded only when a viewer opens; pdf.js starts loading beside the view's own code. */
+export async function loadPdfView(): Promise<PdfViewComponent> {
+  const [view] = await Promise.all([import('./PdfView.web'), loadPdfJs()]);
+  return view.default;
+}

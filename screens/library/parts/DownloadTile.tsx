@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CATAMARANBOLD } from '@/app/config';
+import { t } from '@/app/locales/i18n';
+import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from '@/components/tileMetrics';
+import { storedFileUri, type DownloadItem } from '@/services/downloads';
+
+const INSET = 8;
+
+/** One stored issue: its cover from the stored file, "Issues" and its id, and its title. */
+export default function DownloadTile({
+  item,
+  selected,
+  onPress,
+  onLongPress,
+}: {
+  item: DownloadItem;
+  selected: boolean;
+  onPress(): void;
+  onLongPress(): void;
+}) {
+  const [uri, setUri] = useState('');
+  useEffect(() => {
+    let live = true;
+    storedFileUri(item.image)
+      .then((found) => live && setUri(found))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [item.image]);
+
+  const label = `${t('Issue_Label')}${item.issue_id}`;
+  return (
+    <Pressable
+      testID={`download-${item.issue_id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${item.issue_name}`}
+      accessibilityState={{ selected }}
+      style={styles.tile}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      delayLongPress={400}
+    >
+      <View style={styles.coverBox}>
+        {uri ? (
+          <Image source={{ uri }} style={[styles.cover, selected && styles.coverInset]} resizeMode="cover" />
+        ) : (
+          <View style={[styles.cover, styles.noCover, selected && styles.coverInset]} />
+        )}
+        {selected ? (
+          <View style={styles.check} testID={`selected-${item.issue_id}`}>
+            <Ionicons name="checkmark-circle" size={28} color="#cc0000" />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.name} numberOfLines={2}>
+        {item.issue_name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: TILE_WIDTH, marginHorizontal: TILE_GAP / 2, marginBottom: TILE_GAP },
+  coverBox: { width: TILE_WIDTH, height: COVER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  cover: { width: TILE_WIDTH, height: COVER_HEIGHT, borderRadius: 4, backgroundColor: '#eee' },
+  coverInset: { width: TILE_WIDTH - 2 * INSET, height: COVER_HEIGHT - 2 * INSET },
+  noCover: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  check: { position: 'absolute', top: 4, right: 4, backgroundColor: '#fff', borderRadius: 14 },
+  label: { marginTop: 6, fontSize: 12, color: '#555' },
+  name: { fontFamily: CATAMARANBOLD, fontSize: 13, color: '#222' },
+});

@@ -1,0 +1,197 @@
+// Reading figures, side by side in one run: the viewer against a bare pdf.js page on the same
+// file and server, the heap and live canvases while paging through a 300-page issue, the
+// download against a raw fetch of the same address, and the entry bundle (the renderer must not
+// be in it). Prints figures; asserts nothing.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import type { PagoraServer } from '../../server/app';
+import { issuePdfPath } from '../../server/links';
+
+type Figures = { firstPage: number; heapAfterFirst: number; heapAfterAll: number; maxCanvases: number };
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return heap.usedSize;
+}
+
+async function signIn(baseURL: string): Promise<string> {
+  const key = process.env.PAGORA_DEVICEID_ANDROID || 'PagoraDroid2026';
+  const email = process.env.PAGORA_DEMO_EMAIL || 'demo@pagora.app';
+  const password = process.env.PAGORA_DEMO_PASSWORD || 'pagora-demo';
+  const response = await fetch(`${baseURL}/user.php/api/login?registration_id=`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Application: 'PagoraApp',
+      Deviceid: key,
+      'mobile-token': 'bench',
+      Authorization: 'Basic ' + Buffer.from(`${email}:${password}`).toString('base64'),
+    },
+  });
+  const answer = (await response.json()) as { status: number; data?: { authToken?: string } };
+  if (answer.status !== 200 || !answer.data?.authToken) throw new Error('The bench could not sign in to the demo account');
+  return answer.data.authToken;
+}
+
+/** The viewer in the app: first page painted, then every page in turn. */
+async function openViewer(browser: Browser, baseURL: string, token: string, link: string, issueId: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await context.addInitScript({ content: "window.localStorage.setItem('lang', 'en'); window.__PAGORA_E2E__ = true;" });
+  const page = await context.newPage();
+  await page.goto(baseURL + '/');
+  await page.waitForFunction('!!window.__pagora', null, { timeout: 30_000 });
+  await page.waitForSelector('[data-testid="home-content"], [data-testid="timeout-screen"]', { timeout: 30_000 });
+  await page.evaluate(`window.__pagora.signIn(${JSON.stringify(token)}, 'Bench', 'bench')`);
+  // Into the signed-in tree first, so the timing below is the viewer's and not the tree's start.
+  await page.evaluate("window.__pagora.open('offline')");
+  await page.waitForSelector('[data-testid="offline"]', { timeout: 30_000 });
+  const params = { link, image_url: '', name: 'Bench issue', en_name: 'Bench', ar_name: 'Bench', expiry: '', issue_id: issueId, download: 0, pubID: 1, pubName: 'Bench' };
+  const start = Number(await page.evaluate('performance.now()'));
+  await page.evaluate(`window.__pagora.open('PdfViewer', ${JSON.stringify(params)})`);
+  await page.waitForFunction("performance.getEntriesByName('pdf-first-page').length > 0", null, { timeout: 60_000 });
+  const painted = Number(await page.evaluate("performance.getEntriesByName('pdf-first-page').at(-1).startTime"));
+  return { context, page, firstPage: painted - start };
+}
+
+/** The download button's press until "Download Completed" shows, timed in the page. */
+async function downloadRun(browser: Browser, baseURL: string, token: string, link: string, issueId: number): Promise<number> {
+  const { context, page } = await openViewer(browser, baseURL, token, link, issueId);
+  await page.getByRole('button', { name: 'Download', exact: true }).waitFor();
+  const elapsed = Number(
+    await page.evaluate(`new Promise((resolve) => {
+      const button = document.querySelector('[data-testid="download-button"]');
+      const observer = new MutationObserver(() => {
+        if (document.body.innerText.includes('Download Completed')) {
+          observer.disconnect();
+          resolve(performance.now() - start);
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      const start = performance.now();
+      button.click();
+    })`),
+  );
+  await context.close();
+  return elapsed;
+}
+
+async function viewerRun(browser: Browser, baseURL: string, token: string, link: string, issueId: number): Promise<Figures> {
+  const { context, page, firstPage } = await openViewer(browser, baseURL, token, link, issueId);
+  const heapAfterFirst = await heapUsed(context, page);
+
+  // Page through the whole issue, one view at a time, letting each page draw.
+  let maxCanvases = 0;
+  const scroller = page.getByTestId('pdf-view');
+  for (let step = 0; ; step += 1) {
+    const done = await scroller.evaluate((el) => {
+      el.scrollTop += el.clientHeight;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(60);
+    maxCanvases = Math.max(maxCanvases, await page.locator('canvas[data-page]').count());
+    if (done || step > 2000) break;
+  }
+  await page.waitForTimeout(500);
+  const heapAfterAll = await heapUsed(context, page);
+
+  await context.close();
+  return { firstPage, heapAfterFirst, heapAfterAll, maxCanvases };
+}
+
+/** pdf.js alone in a blank page of the same origin: getDocument and page 1 drawn. */
+async function barePdfJsRun(browser: Browser, baseURL: string, link: string, heavyLink: string): Promise<{ firstPage: number; rawFetch: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  // Any page of the same origin will do; this one is a small JSON answer.
+  await page.goto(baseURL + '/files/blank');
+  const figures = (await page.evaluate(`(async () => {
+    const start = performance.now();
+    const pdfjs = await import('/pdfjs/pdf.min.mjs');
+    pdfjs.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
+    const doc = await pdfjs.getDocument({ url: ${JSON.stringify(link)}, disableAutoFetch: true, disableStream: true, rangeChunkSize: 262144, standardFontDataUrl: '/pdfjs/standard_fonts/', wasmUrl: '/pdfjs/wasm/' }).promise;
+    const pageOne = await doc.getPage(1);
+    const base = pageOne.getViewport({ scale: 1 });
+    const viewport = pageOne.getViewport({ scale: (374 / base.width) * (window.devicePixelRatio || 1) });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    document.body.appendChild(canvas);
+    await pageOne.render({ canvasContext: canvas.getContext('2d'), canvas, viewport }).promise;
+    const firstPage = performance.now() - start;
+    await doc.destroy();
+    const fetchStart = performance.now();
+    const response = await fetch(${JSON.stringify(heavyLink)}, { cache: 'no-store' });
+    await response.arrayBuffer();
+    return { firstPage, rawFetch: performance.now() - fetchStart };
+  })()`)) as { firstPage: number; rawFetch: number };
+  await context.close();
+  return figures;
+}
+
+function entryBundleGz(webDir: string): { name: string; gz: number; hasRenderer: boolean }[] {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => {
+    const file = path.join(webDir, m[1]!.replace(/^\//, ''));
+    const text = fs.readFileSync(file);
+    return { name: path.relative(webDir, file), gz: zlib.gzipSync(text, { level: 9 }).length, hasRenderer: text.includes('pdfjsVersion') };
+  });
+}
+
+export async function benchReading({ browser, baseURL, app, webDir, runs }: { browser: Browser; baseURL: string; app: PagoraServer; webDir: string; runs: number }): Promise<void> {
+  const db = app.pagora.db;
+  const issue = db.prepare('SELECT id FROM issues WHERE pages = 300 ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+  if (!issue) throw new Error('The demo data has no 300-page issue');
+  const heavy = db.prepare('SELECT id FROM issues WHERE heavy = 1 ORDER BY pages DESC, id LIMIT 1').get() as { id: number } | undefined;
+  if (!heavy) throw new Error('The demo data has no issue with large pages');
+  const link = baseURL + issuePdfPath(db, issue.id, Date.now());
+  const heavyLink = baseURL + issuePdfPath(db, heavy.id, Date.now());
+  const sizeOf = async (url: string) => Number((await fetch(url, { method: 'HEAD' })).headers.get('content-length') ?? 0);
+  const size = await sizeOf(link);
+  await fetch(heavyLink).then((r) => r.arrayBuffer()); // generated on first request
+  const heavySize = await sizeOf(heavyLink);
+  const token = await signIn(baseURL);
+
+  await barePdfJsRun(browser, baseURL, link, heavyLink); // warm-up: the server generates and caches the file
+  const bare = [];
+  const viewer = [];
+  const downloads = [];
+  for (let i = 0; i < runs; i += 1) {
+    bare.push(await barePdfJsRun(browser, baseURL, link, heavyLink));
+    viewer.push(await viewerRun(browser, baseURL, token, link, issue.id));
+    downloads.push(await downloadRun(browser, baseURL, token, heavyLink, heavy.id));
+  }
+  const first = median(viewer.map((v) => v.firstPage));
+  const bareFirst = median(bare.map((b) => b.firstPage));
+  const heapFirst = median(viewer.map((v) => v.heapAfterFirst));
+  const heapAll = median(viewer.map((v) => v.heapAfterAll));
+  const download = median(downloads);
+  const rawFetch = median(bare.map((b) => b.rawFetch));
+
+  console.log('');
+  console.log(`Reading: the 300-page demo issue (${mib(size)}), ${runs} runs (median)`);
+  console.log(`  First page painted, viewer           ${ms(first)}   bare pdf.js ${ms(bareFirst)}   ${ratio(first, bareFirst)}   aim: <= 1.2x`);
+  console.log(`  JS heap after page 1 / all 300 pages ${mib(heapFirst)} / ${mib(heapAll)}   ${ratio(heapAll, heapFirst)}   aim: <= 1.3x`);
+  console.log(`  Live page canvases at most           ${Math.max(...viewer.map((v) => v.maxCanvases))}   aim: <= 5`);
+  console.log(`  Download of a ${mib(heavySize)} issue (press to toast) ${ms(download)}   raw fetch ${ms(rawFetch)}   ${ratio(download, rawFetch)}   aim: <= 1.2x`);
+  const entries = entryBundleGz(webDir);
+  const total = entries.reduce((sum, e) => sum + e.gz, 0);
+  console.log(`  Start-up scripts gzipped             ${kib(total)} in ${entries.length} files; PDF renderer in them: ${entries.some((e) => e.hasRenderer) ? 'YES' : 'no'}`);
+}
