@@ -64,6 +64,12 @@ async function openFirstTile(page: Page) {
   await expect(page.getByTestId('detail-name').filter({ visible: true })).toBeVisible();
 }
 
+async function openFirstIssue(page: Page, texts: Texts) {
+  await openFirstTile(page);
+  await page.getByRole('button', { name: texts.Read_Now }).filter({ visible: true }).click();
+  await shown('issues-screen')(page).locator('[data-testid^="issue_"]').first().click();
+}
+
 async function openCategoryListing(page: Page) {
   await page.getByTestId('category-chip').first().click();
   await expect(shown('listing-screen')(page)).toBeVisible();
@@ -156,6 +162,35 @@ export const SCREEN_ROWS: ScreenRow[] = [
       await page.getByRole('button', { name: texts.Read_Now }).filter({ visible: true }).click();
     },
     ready: (page) => shown('issues-screen')(page).locator('[data-testid^="issue_"]').first(),
+  },
+  {
+    name: 'PdfViewer',
+    signedIn: true,
+    open: openFirstIssue,
+    ready: (page) => page.locator('canvas[data-page="1"][data-painted="true"]').first(),
+  },
+  {
+    name: 'offline',
+    signedIn: true,
+    open: async (page, texts) => {
+      await openMenu(page, texts, true);
+      await menuEntry(page, texts.Downloads);
+    },
+    ready: shown('offline'),
+  },
+  {
+    name: 'Reader',
+    signedIn: true,
+    open: async (page, texts) => {
+      await openFirstIssue(page, texts);
+      await expect(page.locator('canvas[data-page="1"][data-painted="true"]').first()).toBeVisible({ timeout: 30_000 });
+      await page.getByRole('button', { name: texts.Download_Issue, exact: true }).click();
+      await expect(page.getByText(texts.Download_Completed)).toBeVisible({ timeout: 30_000 });
+      await openMenu(page, texts, true);
+      await menuEntry(page, texts.Downloads);
+      await shown('offline')(page).locator('[data-testid^="download-"]').first().click();
+    },
+    ready: (page) => shown('reader')(page).locator('canvas[data-page="1"][data-painted="true"]').first(),
   },
   {
     name: 'Search',

@@ -123,5 +123,6 @@ export const ar: TranslationTable = {
 
   // Accessibility
   Featured: 'مختارات',
+  Issue_pages: 'صفحات العدد',
 
 };

@@ -121,6 +121,7 @@ export const en = {
 
   // Accessibility
   Featured: 'Featured',
+  Issue_pages: 'Issue pages',
 
 };
 
