@@ -32,17 +32,22 @@ const BODIES: [string, { status: number; contentType: string; body: string }][] 
   ],
 ];
 
-// Rows that reach their screen through a backend answer; the catalogue answers are what is spoilt.
-const ROWS = SCREEN_ROWS.filter((row) =>
-  ['Home', 'Explore', 'Listing', 'Detail', 'Privacy', 'MySubscription', 'Notification'].includes(row.name),
-);
-const SPOILT = /^\/user\.php\/(api\/(home|listing|detail|notifications|notification-count|content-page)\b|subscription\/|publication\/)/;
+// Each screen's own request; the answers on the way to it stay good, so the screen itself reads the bad one.
+const ENDPOINTS: Record<string, RegExp> = {
+  Home: /^\/user\.php\/api\/home\//,
+  Explore: /^\/user\.php\/api\/listing$/,
+  Listing: /^\/user\.php\/api\/listing$/,
+  Search: /^\/user\.php\/api\/listing$/,
+  Detail: /^\/user\.php\/api\/detail\//,
+  IssuesListing: /^\/user\.php\/publication\/publication-issues$/,
+  Privacy: /^\/user\.php\/api\/content-page\//,
+  MySubscription: /^\/user\.php\/subscription\/subscription-list$/,
+  Notification: /^\/user\.php\/api\/notifications$/,
+};
+const ROWS = SCREEN_ROWS.filter((row) => row.name in ENDPOINTS);
 
-async function spoil(page: Page, reply: (typeof BODIES)[number][1]) {
-  await page.route(
-    (url) => SPOILT.test(url.pathname),
-    (route) => route.fulfill(reply),
-  );
+async function spoil(page: Page, endpoint: RegExp, reply: (typeof BODIES)[number][1]) {
+  await page.route((url) => endpoint.test(url.pathname), (route) => route.fulfill(reply));
 }
 
 const language = LANGUAGES[0];
@@ -68,30 +73,23 @@ for (const [what, reply] of BODIES) {
   });
 }
 
-/** Opens the row's screen with good answers up to it, then spoils every catalogue answer and reloads what it asks. */
+/** Opens the row's screen with good answers up to it and the bad one for the screen itself. */
 async function reach(page: Page, row: ScreenRow, dev: Parameters<ScreenRow['open']>[2], reply: (typeof BODIES)[number][1]) {
+  const endpoint = ENDPOINTS[row.name]!;
   await page.goto('/');
   await page.getByRole('button', { name: language.button, exact: true }).click();
   await expect(page.getByRole('tab').first()).toBeVisible();
+  if (row.signedIn) await signIn(page, language.texts);
   if (row.name === 'Home') {
-    await spoil(page, reply);
+    await spoil(page, endpoint, reply);
     await page.reload();
     await expect(page.getByRole('tab').first()).toBeVisible();
-    // The wait ends in some view: the time-out or the failed view, never a crash.
-    await page.waitForTimeout(1_000);
-    return;
+  } else {
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await spoil(page, endpoint, reply);
+    // The row's own wait for its content cannot come true here.
+    await row.open(page, language.texts, dev).catch(() => undefined);
   }
-  if (row.signedIn) await signIn(page, language.texts);
-  await expect(page.getByTestId('home-content')).toBeVisible();
-  if (row.name === 'Detail' || row.name === 'Listing') {
-    await spoil(page, reply);
-    // Tiles and chips come from Home's good answer; the screen they open gets the spoilt one.
-    if (row.name === 'Detail') await page.getByTestId('type-carousel').first().locator('[data-testid^="issueslisting_"]').first().click();
-    else await page.getByTestId('category-chip').first().click();
-    await page.waitForTimeout(1_000);
-    return;
-  }
-  await spoil(page, reply);
-  await row.open(page, language.texts, dev).catch(() => undefined);
+  // The wait ends in some view (time-out, failed or empty, or still the skeleton), never a crash.
   await page.waitForTimeout(1_000);
 }
