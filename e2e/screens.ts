@@ -239,6 +239,7 @@ export async function visit(page: Page, row: ScreenRow, language: Language, dev:
   if (row.signedIn) await signIn(page, language.texts);
   await row.open(page, language.texts, dev);
   await expect(row.ready(page)).toBeVisible();
-  // Waiting views are not what the row is about: the skeleton must have given way.
+  // Waiting views are not what the row is about: the skeleton and the overlay must have given way.
   await expect(page.locator('[data-testid$="-skeleton"]').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByTestId('activity-loader').filter({ visible: true })).toHaveCount(0);
 }

@@ -124,5 +124,6 @@ export const ar: TranslationTable = {
   // Accessibility
   Featured: 'مختارات',
   Issue_pages: 'صفحات العدد',
+  Please_wait: 'يرجى الانتظار',
 
 };

@@ -122,6 +122,7 @@ export const en = {
   // Accessibility
   Featured: 'Featured',
   Issue_pages: 'Issue pages',
+  Please_wait: 'Please wait',
 
 };
 
