@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
+import { t } from '@/app/locales/i18n';
 
 export interface ActivityLoaderProps {
   visible: boolean;
@@ -29,6 +30,7 @@ export default function ActivityLoader({
   const renderActivityIndicator = (inScreen: boolean) => (
     <ActivityIndicator
       testID="activity-loader-indicator"
+      accessibilityLabel={t('Please_wait')}
       size="small"
       color={color}
       animating={visible}
@@ -39,7 +41,8 @@ export default function ActivityLoader({
   if (isModal) {
     // renderWithModal
     return (
-      <Modal transparent animationType="none" visible={visible} onRequestClose={ignoreCloseRequest}>
+      // The browser draws the modal as a dialog, which needs a name; phones ignore the attribute.
+      <Modal transparent animationType="none" visible={visible} onRequestClose={ignoreCloseRequest} {...({ 'aria-label': t('Please_wait') } as object)}>
         <View style={styles.modalBackground} testID="activity-loader">
           <View
             style={[

@@ -27,6 +27,15 @@ export type LineMode = 'type' | 'category' | (string & {});
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+/** A tile's name is its visible lines, in reading order, so what a speech user says matches it. */
+export function tileLabel(lines: readonly string[]): string {
+  return lines.filter((line) => line.trim() !== '').join(', ');
+}
+
+// Browsers run the lines' texts together ("Issues 7Falcon House") when they compare a name with
+// what shows; a space at a line's edge keeps the words apart and is never drawn.
+const GAP = Platform.OS === 'web' ? ' ' : '';
+
 interface TileProps {
   item: Publication;
   screen: TileNavigator;
@@ -39,6 +48,9 @@ function PublicationTile({ item, screen, lineMode, library }: TileProps) {
   const displayName = text(isLibrary ? item.title : item.name);
   const cover = text(isLibrary ? item.image : item.image_path);
   const thirdLine = text(lineMode === 'type' ? item.category : item.type);
+  const issueLine = 'Issues ' + text(item.issue_num);
+  const publisher = text(item.publisher);
+  const shownName = cutName(displayName, TILE_NAME_LIMIT);
 
   const open = () => {
     if (isLibrary) {
@@ -51,7 +63,7 @@ function PublicationTile({ item, screen, lineMode, library }: TileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={displayName}
+      accessibilityLabel={tileLabel([issueLine, publisher, shownName, thirdLine])}
       testID={`issueslisting_${item.id}`}
       onPress={open}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -64,19 +76,19 @@ function PublicationTile({ item, screen, lineMode, library }: TileProps) {
         )}
         <View style={styles.issueLabel}>
           <Text style={styles.issueLabelText} numberOfLines={1}>
-            {'Issues ' + text(item.issue_num)}
+            {issueLine + GAP}
           </Text>
         </View>
       </View>
       <Text style={styles.publisher} numberOfLines={1}>
-        {text(item.publisher)}
+        {publisher + GAP}
       </Text>
       {/* The cut name is the whole story: it wraps rather than being ellipsized by the layout. */}
       <Text style={[styles.name, WRAP_ANYWHERE]} testID="tile-name">
-        {cutName(displayName, TILE_NAME_LIMIT)}
+        {shownName}
       </Text>
       <Text style={styles.third} numberOfLines={1}>
-        {thirdLine}
+        {GAP + thirdLine}
       </Text>
     </Pressable>
   );

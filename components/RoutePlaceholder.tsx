@@ -6,7 +6,7 @@ export default function RoutePlaceholder() {
   const route = useRoute();
   return (
     <View style={styles.box} testID={`placeholder-${route.name}`}>
-      <Text accessibilityRole="header" style={styles.text}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.text}>
         {route.name}
       </Text>
     </View>

@@ -18,12 +18,13 @@ export default function TimeoutScreen({ method }: TimeoutScreenProps) {
         <StopwatchIllustration size={Math.min(WINDOW_WIDTH, WINDOW_HEIGHT) * 0.45} />
       </View>
       <View style={styles.panel}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {t('Timeout') + ' !'}
         </Text>
         <Text style={styles.hint}>{t('Something_went_wrong')}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('Retry')}
           onPress={() => method.fetchDataFromServer()}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >

@@ -24,18 +24,19 @@ export default function LanguageScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={styles.screen} role="main">
       <View style={styles.header}>
         <Image source={languagePicture} style={styles.picture} resizeMode="cover" />
       </View>
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           Select Your Language
         </Text>
         <Text style={styles.sentence}>Choose the language you want to use with Pagora</Text>
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="English"
             disabled={busy}
             onPress={() => choose('en')}
             style={[styles.button, styles.outlined]}
@@ -44,6 +45,7 @@ export default function LanguageScreen() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="عربى"
             disabled={busy}
             onPress={() => choose('ar')}
             style={[styles.button, styles.filled]}

@@ -122,5 +122,8 @@ export const ar: TranslationTable = {
 
 
   // Accessibility
+  Featured: 'مختارات',
+  Issue_pages: 'صفحات العدد',
+  Please_wait: 'يرجى الانتظار',
 
 };

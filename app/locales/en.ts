@@ -120,6 +120,9 @@ export const en = {
 
 
   // Accessibility
+  Featured: 'Featured',
+  Issue_pages: 'Issue pages',
+  Please_wait: 'Please wait',
 
 };
 

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 
+import ScreenLandmark from '@/components/ScreenLandmark';
+
 import type { StackParamList } from './routes';
 import { SCREENS } from './screenComponents';
 import { registerStack, type StackHandle } from './stackHandles';
@@ -20,6 +22,8 @@ export function TabStack({ tree, tab }: { tree: TreeName; tab: TabName }) {
     <Stack.Navigator
       initialRouteName={first}
       screenOptions={{ headerShown: false }}
+      // Every screen of every stack is its page's main landmark.
+      screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
       layout={({ children, navigation }) => (
         <StackRegistration tree={tree} tab={tab} handle={navigation as unknown as StackHandle}>
           {children}

@@ -50,6 +50,8 @@ describe('renderPublications', () => {
   ])('%s', async (_name, lineMode, thirdLine) => {
     await render(renderTile(record, lineMode, 0).tile);
     expect(texts()).toEqual(['Issues 12', 'Gulf Press', 'Catalogue name', thirdLine]);
+    // The name a speech user says is what the tile shows, in the order it shows it.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(`Issues 12, Gulf Press, Catalogue name, ${thirdLine}`);
   });
 
   test('a catalogue tile shows name and image_path and pushes the detail', async () => {
@@ -74,5 +76,6 @@ describe('renderPublications', () => {
   test('missing text fields show as empty, not as "undefined"', async () => {
     await render(renderTile({ id: 1 }).tile);
     expect(texts()).toEqual(['Issues ', '', '', '']);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Issues ');
   });
 });

@@ -3,10 +3,17 @@ import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { WINDOW_HEIGHT } from '@/app/config';
 
-/** The app's logo, scaled to fit its box without distortion. */
-export default function AppHeadLogo() {
+/** The app's logo, scaled to fit its box without distortion. Where it heads a screen (Home, the
+ * sign-in forms) it is that screen's level-one heading. */
+export default function AppHeadLogo({ heading = false }: { heading?: boolean }) {
   return (
-    <View style={styles.box} testID="app-head-logo" accessibilityRole="image" accessibilityLabel="Pagora">
+    <View
+      style={styles.box}
+      testID="app-head-logo"
+      role={heading ? 'heading' : 'img'}
+      aria-level={heading ? 1 : undefined}
+      accessibilityLabel="Pagora"
+    >
       <Svg width="100%" height="100%" viewBox="0 0 150 40" preserveAspectRatio="xMinYMid meet">
         <Rect x="2" y="4" width="32" height="32" rx="7" fill="#cc0000" />
         {/* An open book in the badge. */}

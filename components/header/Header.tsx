@@ -28,7 +28,7 @@ export interface HeaderProps {
 function Title({ name }: { name: string | undefined }) {
   if (name === undefined) return null;
   return (
-    <Text style={styles.title} numberOfLines={1} testID="header-title">
+    <Text style={styles.title} numberOfLines={1} testID="header-title" role="heading" aria-level={1}>
       {cutName(name, HEADER_TITLE_LIMIT)}
     </Text>
   );

@@ -3,6 +3,7 @@ import type { NativeScrollEvent } from 'react-native';
 import { TIME_OUT_DELAY } from '@/app/config';
 import { debugLog } from '@/services/debugLog';
 
+import { recordsOf } from './records';
 import type { RemoteDataVariant } from './variants';
 
 /** The decoded envelope every backend answer comes in. */
@@ -242,7 +243,7 @@ export class RemoteDataController<TData, TItem = never> {
     const data = envelope.data as { result?: unknown } | null | undefined;
     const result = data && typeof data === 'object' ? data.result : undefined;
     if (Array.isArray(result)) {
-      const items = result as TItem[];
+      const items = recordsOf<TItem>(result);
       this.commit((s) => ({ result: [...s.result, ...items], fetch_indicator: false }));
     } else {
       // A 200 without a result list: the list has ended, until the next first load.

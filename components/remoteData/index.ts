@@ -7,6 +7,7 @@ export type {
   RemoteDataState,
   ScrollMeasurements,
 } from './controller';
+export { isRecord, recordsOf } from './records';
 export { useRemoteData } from './useRemoteData';
 export type { RemoteData, RemoteDataOptions } from './useRemoteData';
 export { VARIANTS, chooseView, HOME_ORDER, STANDARD_ORDER, EMPTY_FIRST_ORDER, CONTENT_PAGE_ORDER } from './variants';

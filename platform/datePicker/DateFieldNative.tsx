@@ -46,11 +46,12 @@ export function DateField({ value, initialDate, maximumDate, editable, onPick, a
             <View style={styles.sheet}>
               <DateTimePicker mode="date" display="spinner" value={draft} maximumDate={maximumDate} onChange={onChange} />
               <View style={styles.buttons}>
-                <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.button}>
+                <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => setOpen(false)} style={styles.button}>
                   <Text style={styles.buttonText}>Cancel</Text>
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
+                  accessibilityLabel="Confirm"
                   onPress={() => {
                     setOpen(false);
                     onPick(new Date(draft.getFullYear(), draft.getMonth(), draft.getDate()));

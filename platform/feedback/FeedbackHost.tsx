@@ -57,6 +57,7 @@ export default function FeedbackHost() {
                   <Pressable
                     key={`${index}-${button.text}`}
                     accessibilityRole="button"
+                    accessibilityLabel={button.text}
                     onPress={() => answerAlert(button)}
                     style={styles.button}
                   >

@@ -277,6 +277,10 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
         ref={scroller}
         onScroll={onScroll}
         data-testid="pdf-view"
+        // Canvases offer nothing to focus: the pages' scroller takes focus itself, so keys scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label={t('Issue_pages')}
         style={{ flex: 1, overflow: 'auto', position: 'relative', background: '#f2f2f2', touchAction: 'pan-x pan-y', direction: 'ltr' }}
       >
         <div style={{ position: 'relative', height: contentHeight, width: pageWidth + 2 * GAP }}>

@@ -14,7 +14,7 @@ export default function AccountScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.box}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           Account
         </Text>
         {signedIn ? null : <FormLink label="Login" onPress={() => navigation.navigate('Login')} />}

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerContentScrollView } from '@react-navigation/drawer';
+import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PRIMARY_COLOR, VERSION } from '@/app/config';
 import { changeLanguage } from '@/app/locales/changeLanguage';
@@ -65,6 +65,8 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
   });
 
   const signedIn = commonApiFunction.isLogged();
+  // The closed menu waits just off-screen: out of the reading and focus order until it opens.
+  const closed = useDrawerStatus() === 'closed';
 
   // Screens are reached through the tab on show: a navigator does not look for a route in its
   // children on its own.
@@ -119,10 +121,16 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
   };
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+    <DrawerContentScrollView
+      {...props}
+      contentContainerStyle={styles.content}
+      style={closed && Platform.OS === 'web' ? styles.away : undefined}
+      accessibilityElementsHidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+    >
       <View style={styles.head} testID="side-menu">
         <UserPicture gender={gender} />
-        <Text accessibilityRole="header" style={styles.name} testID="side-menu-name">
+        <Text role="heading" aria-level={2} style={styles.name} testID="side-menu-name">
           {setusername ? username : t('Account')}
         </Text>
         <Text style={styles.email} testID="side-menu-email">
@@ -152,6 +160,7 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
 
 const styles = StyleSheet.create({
   content: { paddingTop: 0 },
+  away: { visibility: 'hidden' } as object,
   head: { alignItems: 'center', paddingVertical: 24, backgroundColor: PRIMARY_COLOR },
   name: { marginTop: 10, fontSize: 18, fontWeight: '700', color: '#222' },
   email: { marginTop: 2, fontSize: 14, color: '#444' },

@@ -55,6 +55,7 @@ export default function DetailScreen() {
     related.length >= RELATED_VIEW_ALL_MIN ? (
       <Pressable
         accessibilityRole="link"
+        accessibilityLabel={t('ViewAll')}
         hitSlop={10}
         testID="detail-view-all"
         onPress={() =>
@@ -115,6 +116,7 @@ export default function DetailScreen() {
             </Text>
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={t('Read_Now')}
               style={({ pressed }) => [styles.readNow, pressed && styles.pressed]}
               onPress={() => readNow(detail)}
               testID="detail-read-now"

@@ -13,7 +13,7 @@ import { commonApiFunction } from '@/services/commonApiFunction';
 import { isSuccess, resultOf } from './grid/listingAnswer';
 import PublicationGrid from './grid/PublicationGrid';
 
-function readExploreAnswer(answer: Envelope) {
+export function readExploreAnswer(answer: Envelope) {
   if (!isSuccess(answer)) return { failed: true };
   const result = resultOf(answer);
   // A 200 without `result` leaves the wait to the time-out.

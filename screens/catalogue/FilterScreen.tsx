@@ -106,6 +106,7 @@ export default function FilterScreen() {
         )}
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('Apply')}
           style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
           onPress={filterFunction}
           testID="filter-apply"

@@ -58,6 +58,7 @@ export default function HomeScreen() {
     <Pressable
       key={`chip_${name}`}
       accessibilityRole="button"
+      accessibilityLabel={name}
       testID="category-chip"
       style={styles.chip}
       onPress={() => openListing(data.categories[name]?.category_id, name)}
@@ -89,7 +90,7 @@ export default function HomeScreen() {
   // state are asked for once per Home, not once per view.
   const headerRow = (
     <HeaderBand testID="home-header-row">
-      {remote.status === 'ready' ? <AppHeadLogo /> : null}
+      {remote.status === 'ready' ? <AppHeadLogo heading /> : null}
       <View style={styles.spacer} />
       <HomeHeader />
     </HeaderBand>

@@ -25,7 +25,7 @@ import IssuesHeader from './issues/IssuesHeader';
 import IssueTile from './issues/IssueTile';
 import { ISSUES_PAGE_SIZE, viewerParams, type IssueRecord } from './issues/issueRecord';
 
-function readIssuesAnswer(answer: Envelope) {
+export function readIssuesAnswer(answer: Envelope) {
   if (!isSuccess(answer)) return null;
   const result = resultOf<IssueRecord>(answer);
   return result ? { items: result, failed: false } : { failed: true };

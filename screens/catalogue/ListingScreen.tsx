@@ -14,7 +14,7 @@ import PublicationGrid from './grid/PublicationGrid';
 
 export const LISTING_PAGE_SIZE = 12;
 
-function readListingAnswer(answer: Envelope) {
+export function readListingAnswer(answer: Envelope) {
   const result = isSuccess(answer) ? resultOf(answer) : undefined;
   // Anything but a 200 with `result` leaves the skeleton to the time-out.
   return result ? { items: result } : null;

@@ -37,7 +37,7 @@ function SearchBar({ search, getData, onCancel }: Pick<SubscriptionHeaderProps, 
           getData(next);
         }}
       />
-      <Pressable testID="subscription-search-cancel" accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+      <Pressable testID="subscription-search-cancel" accessibilityRole="button" accessibilityLabel={t('Cancel')} onPress={onCancel} style={styles.cancel}>
         <Text style={styles.cancelText}>{t('Cancel')}</Text>
       </Pressable>
     </>

@@ -1,4 +1,4 @@
-import type { Envelope } from '@/components/remoteData';
+import { recordsOf, type Envelope } from '@/components/remoteData';
 import type { Publication } from '@/components/PublicationTiles';
 import { orderedKeys } from '@/services/api/memberOrder';
 
@@ -54,7 +54,7 @@ export function bandRows(groups: SubscriptionGroups | undefined): BandRow[] {
   const rows: BandRow[] = [];
   orderedKeys(groups).forEach((title, band) => {
     const group = groups[title];
-    const publications = Array.isArray(group?.publications) ? (group.publications as Publication[]) : [];
+    const publications = isObject(group) ? recordsOf<Publication>(group.publications) : [];
     rows.push({ kind: 'heading', key: `band-${band}`, band, title });
     for (let i = 0; i < publications.length; i += TILES_PER_ROW) {
       rows.push({ kind: 'tiles', key: `band-${band}-row-${i / TILES_PER_ROW}`, band, tiles: publications.slice(i, i + TILES_PER_ROW) });

@@ -1,4 +1,4 @@
-import type { Envelope } from '@/components/remoteData';
+import { recordsOf, type Envelope } from '@/components/remoteData';
 
 /** A notification record as the list answer sends it. */
 export interface NotificationRecord {
@@ -16,9 +16,9 @@ export interface NotificationRecord {
 export function readNotificationAnswer(answer: Envelope): { result?: NotificationRecord[]; storeCount: boolean } {
   if (answer.status !== 200) return { storeCount: false };
   const data = answer.data as { result?: unknown } | null | undefined;
-  const result = data && Array.isArray(data.result) ? (data.result as unknown[]) : [];
   return {
-    result: result.filter((r): r is NotificationRecord => typeof r === 'object' && r !== null),
+    // A list inside the list is no record either.
+    result: recordsOf<NotificationRecord>(data ? data.result : undefined),
     storeCount: true,
   };
 }

@@ -8,7 +8,7 @@ export default function LogoHead() {
   return (
     <View style={styles.head}>
       <View style={styles.band} />
-      <AppHeadLogo />
+      <AppHeadLogo heading />
     </View>
   );
 }

@@ -146,7 +146,7 @@ export default function ProfileForm() {
           </Text>
         ) : (
           <View style={styles.form}>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" aria-level={1} style={styles.title}>
               {edit ? t('Profile_edit') : t('Profile')}
             </Text>
             <FormField

@@ -1,4 +1,4 @@
-import type { Envelope } from '@/components/remoteData';
+import { isRecord, recordsOf, type Envelope } from '@/components/remoteData';
 import type { Publication } from '@/components/PublicationTiles';
 
 /** The publication as the detail answer gives it. */
@@ -19,13 +19,13 @@ export const RELATED_VIEW_ALL_MIN = 3;
 
 export function readDetailAnswer(answer: Envelope): { data: DetailData } | null {
   if (answer.status !== 200) return null;
-  const data = (answer.data ?? {}) as { publication?: PublicationDetail; relatedPublication?: unknown };
+  const data = (isRecord(answer.data) ? answer.data : {}) as { publication?: unknown; relatedPublication?: unknown };
   const publication = data.publication;
-  if (!publication || typeof publication !== 'object') return null;
+  if (!isRecord(publication)) return null;
   return {
     data: {
-      publicationDetail: publication,
-      relatedPublications: Array.isArray(data.relatedPublication) ? (data.relatedPublication as Publication[]) : undefined,
+      publicationDetail: publication as unknown as PublicationDetail,
+      relatedPublications: Array.isArray(data.relatedPublication) ? recordsOf<Publication>(data.relatedPublication) : undefined,
       publicationName: publication.name == null ? '' : String(publication.name),
     },
   };

@@ -1,6 +1,7 @@
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { WINDOW_WIDTH } from '@/app/config';
+import { t } from '@/app/locales/i18n';
 import { BANNER_HEIGHT, TILE_GAP } from '@/components/tileMetrics';
 
 import type { BannerEntry } from './homeAnswer';
@@ -16,6 +17,11 @@ export default function Banner({ banner }: { banner: BannerEntry[] | undefined }
       data={banner}
       horizontal
       pagingEnabled
+      // Pictures alone offer nothing to focus: the strip itself takes focus, so keys can scroll it.
+      focusable
+      tabIndex={0}
+      role="region"
+      accessibilityLabel={t('Featured')}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(entry, index) => `banner_${String(entry.id ?? index)}_${index}`}
       getItemLayout={(_, index) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index })}

@@ -30,7 +30,13 @@ export default function Carousel({ title, publications, background, lineMode, na
   // renderCarousalViewAll / renderCarousalCategoriesViewAll
   const renderCarousalViewAll = () =>
     publications.length >= VIEW_ALL_MIN ? (
-      <Pressable accessibilityRole="link" hitSlop={10} onPress={onViewAll} testID="carousel-view-all">
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`${t('ViewAll')} ${title}`}
+        hitSlop={10}
+        onPress={onViewAll}
+        testID="carousel-view-all"
+      >
         <Text style={styles.viewAll}>{t('ViewAll')}</Text>
       </Pressable>
     ) : null;
@@ -38,7 +44,7 @@ export default function Carousel({ title, publications, background, lineMode, na
   // renderCarousalHead / renderCarousalHeadCategory
   const renderCarousalHead = () => (
     <View style={styles.heading}>
-      <Text style={styles.title} numberOfLines={1} testID="carousel-title">
+      <Text style={styles.title} numberOfLines={1} testID="carousel-title" role="heading" aria-level={2}>
         {title}
       </Text>
       {renderCarousalViewAll()}

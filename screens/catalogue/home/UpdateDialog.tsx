@@ -25,10 +25,10 @@ export default function UpdateDialog({ visible, onCancel, onUpdate }: UpdateDial
           <Text style={styles.line}>{LINE_1}</Text>
           <Text style={styles.line}>{LINE_2}</Text>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={[styles.button, styles.cancel]}>
               <Text style={styles.cancelText}>Cancel</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={onUpdate} style={[styles.button, styles.update]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Update" onPress={onUpdate} style={[styles.button, styles.update]}>
               <Text style={styles.updateText}>Update</Text>
             </Pressable>
           </View>

@@ -1,4 +1,4 @@
-import type { AnswerOutcome, Envelope } from '@/components/remoteData';
+import { recordsOf, type AnswerOutcome, type Envelope } from '@/components/remoteData';
 import type { Publication } from '@/components/PublicationTiles';
 import { orderedKeys } from '@/services/api';
 
@@ -41,7 +41,7 @@ export function readHomeAnswer(answer: Envelope): AnswerOutcome<HomeData, never>
   return {
     failed: false,
     data: {
-      banner: 'banner' in data ? (Array.isArray(data.banner) ? (data.banner as BannerEntry[]) : []) : undefined,
+      banner: 'banner' in data ? recordsOf<BannerEntry>(data.banner) : undefined,
       types,
       typesKey: orderedKeys(types),
       categories,
@@ -52,7 +52,7 @@ export function readHomeAnswer(answer: Envelope): AnswerOutcome<HomeData, never>
 
 /** The publications of a group as a list; anything else shows as an empty carousel. */
 export function publicationsOf(group: TypeGroup | CategoryGroup | undefined): Publication[] {
-  return Array.isArray(group?.publications) ? group.publications : [];
+  return isObject(group) ? recordsOf<Publication>(group.publications) : [];
 }
 
 /** Carousels with this many publications or more get a "View All" link. */

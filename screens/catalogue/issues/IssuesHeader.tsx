@@ -32,7 +32,7 @@ export default function IssuesHeader({ publicationName, searchBarShown, search, 
           returnKeyType="search"
           onChangeText={onSearch}
         />
-        <Pressable accessibilityRole="button" hitSlop={10} onPress={onCancel} testID="issues-search-cancel">
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Cancel')} hitSlop={10} onPress={onCancel} testID="issues-search-cancel">
           <Text style={styles.cancel}>{t('Cancel')}</Text>
         </Pressable>
         <NotificationIcon />

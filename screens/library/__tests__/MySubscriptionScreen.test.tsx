@@ -97,7 +97,7 @@ describe('My Subscriptions', () => {
   test('a tile opens the issues listing headed by its title', async () => {
     await open();
     await answer(0, groupsAnswer(THREE_GROUPS));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Year Book' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Year Book/ })));
     expect(JSON.parse(screen.getByTestId('probe-IssuesListing').props.children)).toEqual({ publicationName: 'Year Book', publicationId: 5 });
   });
 

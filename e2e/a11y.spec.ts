@@ -1,0 +1,56 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { LANGUAGES, SCREEN_ROWS, startIn, visit } from './screens';
+
+// The inactive tab's label colour (#a7a5a6 on white, 2.4:1) is fixed by the design; only those
+// labels are left out of the scan, and only for contrast.
+const INACTIVE_TAB_LABEL = '[role="tablist"] [role="tab"]:not([aria-selected="true"]) > div';
+
+type Finding = { rule: string; impact: string; nodes: string[] };
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  // The name-versus-visible-text check is experimental in axe, so off unless asked for.
+  const options = { rules: { 'label-content-name-mismatch': { enabled: true } } };
+  // One axe run at a time: a page holds one.
+  const everything = await new AxeBuilder({ page }).options(options).disableRules(['color-contrast']).analyze();
+  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(INACTIVE_TAB_LABEL).analyze();
+  const results = { violations: [...everything.violations, ...contrast.violations] };
+  return results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? 'unknown',
+    nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1] ?? ''}`),
+  }));
+}
+
+const blocking = (findings: Finding[]) => findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+
+function report(label: string, findings: Finding[]) {
+  const summary = findings.map((f) => `${f.impact} ${f.rule} x${f.nodes.length}`).join(', ') || 'none';
+  console.log(`axe ${label}: ${summary}`);
+  if (process.env.PAGORA_AXE_DETAIL) for (const f of findings) for (const node of f.nodes) console.log(`  ${f.rule} ${node}`);
+}
+
+test('the language screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
+  const findings = await axeFindings(page);
+  report('Language', findings);
+  expect(blocking(findings)).toEqual([]);
+});
+
+for (const language of LANGUAGES) {
+  test.describe(`in ${language.name}`, () => {
+    for (const row of SCREEN_ROWS) {
+      test(row.name, async ({ page, dev }) => {
+        await visit(page, row, language, dev);
+        const findings = await axeFindings(page);
+        report(`${row.name} (${language.code})`, findings);
+        expect(blocking(findings)).toEqual([]);
+      });
+    }
+  });
+}
+
+void startIn;
