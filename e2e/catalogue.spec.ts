@@ -28,8 +28,8 @@ const tileIds = async (page: Page, screen: string) =>
 for (const language of ['en', 'ar'] as const) {
   const texts =
     language === 'en'
-      ? { home: 'Home', explore: 'Explore', viewAll: 'View All', apply: 'Apply', readNow: 'Read Now', sortBy: 'SORT BY', categories: 'CATEGORIES' }
-      : { home: 'الرئيسية', explore: 'استكشف', viewAll: 'عرض الكل', apply: 'تطبيق', readNow: 'القراءة الآن', sortBy: 'ترتيب حسب', categories: 'الفئات' };
+      ? { home: 'Home', explore: 'Explore', viewAll: 'View All', apply: 'Apply', readNow: 'Read Now', sortBy: 'SORT BY', categories: 'CATEGORIES', search: 'Search', filter: 'Filter' }
+      : { home: 'الرئيسية', explore: 'استكشف', viewAll: 'عرض الكل', apply: 'تطبيق', readNow: 'القراءة الآن', sortBy: 'ترتيب حسب', categories: 'الفئات', search: 'بحث', filter: 'تصفية' };
 
   test.describe(`catalogue in ${language}`, () => {
     test('Home tile → Detail → related View All → Listing of its category without it', async ({ page }) => {
@@ -86,7 +86,7 @@ for (const language of ['en', 'ar'] as const) {
     test('search typed letter by letter shows the server\'s results for the whole text', async ({ page }) => {
       await start(page, language);
       const word = language === 'en' ? 'Golden' : 'رياضة';
-      await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).first().click();
+      await page.getByRole('button', { name: texts.search }).filter({ visible: true }).first().click();
       const field = page.getByTestId('header-search-field').filter({ visible: true });
       await expect(field).toBeVisible();
       const whole = page.waitForResponse(listingWhere((q) => q.get('search') === word));
@@ -106,7 +106,7 @@ for (const language of ['en', 'ar'] as const) {
       const categoryId = new URL((await listing).url()).searchParams.get('type')!;
       await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText(name);
 
-      await page.getByRole('button', { name: 'Filter' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: texts.filter }).filter({ visible: true }).click();
       const filter = page.getByTestId('filter-screen').filter({ visible: true });
       const category = filter.getByRole('combobox', { name: texts.categories });
       await expect(category).toHaveValue(categoryId);

@@ -6,7 +6,7 @@ import { signIn } from './session';
 
 const TEXTS = {
   en: { bell: 'Notifications', title: 'Notifications' },
-  ar: { bell: 'Notifications', title: 'الإشعارات' },
+  ar: { bell: 'الإشعارات', title: 'الإشعارات' },
 } as const;
 
 async function send(baseURL: string, body: Record<string, unknown>) {

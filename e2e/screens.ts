@@ -195,8 +195,8 @@ export const SCREEN_ROWS: ScreenRow[] = [
   {
     name: 'Search',
     signedIn: false,
-    open: async (page) => {
-      await page.getByRole('button', { name: 'Search' }).filter({ visible: true }).first().click();
+    open: async (page, texts) => {
+      await page.getByRole('button', { name: texts.Search }).filter({ visible: true }).first().click();
       await shown('header-search-field')(page).fill('a');
     },
     ready: (page) => shown('search-screen')(page).locator('[data-testid^="issueslisting_"]').first(),
@@ -204,9 +204,9 @@ export const SCREEN_ROWS: ScreenRow[] = [
   {
     name: 'Filter',
     signedIn: false,
-    open: async (page) => {
+    open: async (page, texts) => {
       await openCategoryListing(page);
-      await page.getByRole('button', { name: 'Filter' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: texts.Filter }).filter({ visible: true }).click();
     },
     ready: shown('filter-screen'),
   },
@@ -228,7 +228,7 @@ export const SCREEN_ROWS: ScreenRow[] = [
   {
     name: 'Notification',
     signedIn: true,
-    open: (page) => page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first().click(),
+    open: (page, texts) => page.getByRole('button', { name: texts.Notifications }).filter({ visible: true }).first().click(),
     ready: shown('notification-screen'),
   },
 ];

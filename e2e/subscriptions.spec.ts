@@ -4,8 +4,8 @@ import { expect, test, DEMO } from './fixtures';
 import { signIn } from './session';
 
 const TEXTS = {
-  en: { tab: 'Subscription', title: 'My Subscriptions', firstGroup: 'News', search: 'Search subscriptions...', cancel: 'Cancel', none: 'No Result Found', apply: 'Apply' },
-  ar: { tab: 'اشتراك', title: 'اشتراكاتي', firstGroup: 'أخبار', search: 'البحث في الاشتراكات...', cancel: 'إلغاء', none: 'لا توجد نتائج', apply: 'تطبيق' },
+  en: { tab: 'Subscription', title: 'My Subscriptions', firstGroup: 'News', search: 'Search subscriptions...', cancel: 'Cancel', none: 'No Result Found', apply: 'Apply', filter: 'Filter' },
+  ar: { tab: 'اشتراك', title: 'اشتراكاتي', firstGroup: 'أخبار', search: 'البحث في الاشتراكات...', cancel: 'إلغاء', none: 'لا توجد نتائج', apply: 'تطبيق', filter: 'تصفية' },
 } as const;
 
 for (const language of ['en', 'ar'] as const) {
@@ -38,7 +38,7 @@ for (const language of ['en', 'ar'] as const) {
     await page.getByRole('button', { name: t.cancel }).click();
     await expect(headings.first()).toHaveText(t.firstGroup);
 
-    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('button', { name: t.filter }).click();
     await expect(page.getByTestId('filter-screen')).toBeVisible();
     // Apply pushes a new list of the account's publications with the search bar open.
     await page.getByRole('button', { name: t.apply, exact: true }).filter({ visible: true }).click();

@@ -122,6 +122,8 @@ export const ar: TranslationTable = {
 
 
   // Accessibility
+  Back: 'رجوع',
+  Search: 'بحث',
   Featured: 'مختارات',
   Issue_pages: 'صفحات العدد',
   Please_wait: 'يرجى الانتظار',

@@ -120,6 +120,8 @@ export const en = {
 
 
   // Accessibility
+  Back: 'Back',
+  Search: 'Search',
   Featured: 'Featured',
   Issue_pages: 'Issue pages',
   Please_wait: 'Please wait',

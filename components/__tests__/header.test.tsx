@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ICON_SIZE, ICON_SIZE_ARROW } from '@/app/config';
+import { setLocale } from '@/app/locales/i18n';
 
 import { Header, HomeHeader, NotificationIcon } from '@/components/header';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -102,6 +103,22 @@ describe('Header forms', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Filter', { filterIn: undefined, search: undefined, value: 'Magazines' });
     await fireEvent.press(screen.getByTestId('header-notification'));
     expect(mockNavigation.push).toHaveBeenCalledWith('Notification');
+  });
+
+  test.each([
+    ['en', { 'header-back': 'Back', 'header-filter': 'Filter', 'header-search': 'Search', 'header-notification': 'Notifications' }],
+    ['ar', { 'header-back': 'رجوع', 'header-filter': 'تصفية', 'header-search': 'بحث', 'header-notification': 'الإشعارات' }],
+  ])('in %s, the icon buttons are named in the language shown', async (code, names) => {
+    setLocale(code);
+    try {
+      await render(<Header name="Listing" />);
+      for (const [id, name] of Object.entries(names)) {
+        expect([id, screen.getByTestId(id).props.accessibilityLabel]).toEqual([id, name]);
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+      }
+    } finally {
+      setLocale('en');
+    }
   });
 
   test('the search field shows its text and hands every change to the screen', async () => {

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
 import { ICON_SIZE_ARROW } from '@/app/config';
+import { t } from '@/app/locales/i18n';
 import { layoutDirection } from '@/platform/direction';
 
 import { GLYPHS, HEADER_ICON_COLOR } from './icons';
@@ -15,7 +16,7 @@ export default function BackArrow() {
     <Pressable
       testID="header-back"
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('Back')}
       style={touchAreaStyles.arrow}
       onPress={() => navigation.goBack()}
     >

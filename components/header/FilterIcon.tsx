@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
+import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
 
 import HeaderIconButton from './HeaderIconButton';
@@ -19,7 +20,7 @@ export default function FilterIcon({ filterIn, search, value }: FilterIconProps)
   return (
     <HeaderIconButton
       glyph={GLYPHS.filter}
-      label="Filter"
+      label={t('Filter')}
       testID="header-filter"
       iconStyle={styles.turned}
       onPress={() => navigation.navigate('Filter', { filterIn, search, value })}

@@ -72,7 +72,7 @@ export default function NotificationIcon() {
   return (
     <HeaderIconButton
       glyph={GLYPHS.notification}
-      label="Notifications"
+      label={t('Notifications')}
       testID="header-notification"
       onPress={() => navigation.push('Notification')}
     >

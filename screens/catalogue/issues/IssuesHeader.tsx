@@ -49,7 +49,7 @@ export default function IssuesHeader({ publicationName, searchBarShown, search, 
       </View>
       <View style={styles.spacer} />
       <NotificationIcon />
-      <HeaderIconButton glyph={GLYPHS.search} label="Search" testID="issues-search-icon" onPress={onShowSearchBar} />
+      <HeaderIconButton glyph={GLYPHS.search} label={t('Search')} testID="issues-search-icon" onPress={onShowSearchBar} />
     </HeaderBand>
   );
 }

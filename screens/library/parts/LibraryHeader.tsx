@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ICON_SIZE, ICON_SIZE_ARROW } from '@/app/config';
+import { t } from '@/app/locales/i18n';
 import { cutName, VIEWER_TITLE_LIMIT } from '@/components/cutName';
 import { HeaderBand } from '@/components/header';
 import { GLYPHS, HEADER_ICON_COLOR } from '@/components/header/icons';
@@ -22,7 +23,7 @@ export default function LibraryHeader({ title, onBack, action, cut = true }: { t
     <HeaderBand testID="library-header">
       <View style={headerStyles.start}>
         {onBack ? (
-          <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="Back" style={touchAreaStyles.arrow} onPress={onBack}>
+          <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel={t('Back')} style={touchAreaStyles.arrow} onPress={onBack}>
             <Ionicons name={layoutDirection.isRTL() ? GLYPHS.backRtl : GLYPHS.backLtr} size={ICON_SIZE_ARROW} color={HEADER_ICON_COLOR} />
           </Pressable>
         ) : null}
