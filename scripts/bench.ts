@@ -1,7 +1,7 @@
 // `npm run bench`: speed figures of the web build. Prints figures; it asserts nothing.
 // Needs the web export in dist/ (`npm run export:web`).
 //
-//   BENCH_ONLY=web,lighthouse  sections to run (default: all)
+//   BENCH_ONLY=web,lighthouse  sections to run: web, lighthouse, email, catalogue, reading, push (default: all)
 //   BENCH_RUNS=5               page loads per median in the web section
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
 //   BENCH_COMPRESS=0           no compressing stand-in: the server's own compressed copies
@@ -18,6 +18,7 @@ import { benchCatalogue } from './bench/catalogue';
 import { benchEmailCheck } from './bench/email';
 import { benchReading } from './bench/reading';
 import { benchLighthouse } from './bench/lighthouse';
+import { benchPush } from './bench/push';
 import { chromiumPath, requireWebBuild, WEB_DIR } from './bench/shared';
 import { benchWeb } from './bench/web';
 
@@ -52,6 +53,7 @@ const SECTIONS: Record<string, () => Promise<void>> = {
   email: async () => benchEmailCheck(),
   catalogue: benchCatalogueSection,
   reading: benchReadingSection,
+  push: benchPush,
 };
 
 async function main(): Promise<void> {

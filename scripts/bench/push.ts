@@ -1,39 +1,31 @@
-// `npx tsx scripts/bench-push.ts`: how fast a sent notification reaches an open, signed-in page.
-// Prints figures; asserts nothing. Needs the web export in dist/ (`npm run export:web`).
-//
-//   BENCH_RUNS=5          notifications to send (at most 6)
-//   CHROMIUM_PATH=...     Chromium to use (default: `chromium` on PATH)
-import { execFileSync } from 'node:child_process';
+// How fast a sent notification reaches an open, signed-in page: to the service worker's
+// notification, and to the bell's badge.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { DEFAULT_DEMO_EMAIL } from '../server/config';
-import { buildServer } from '../server/app';
+import { buildServer } from '../../server/app';
+import { DEFAULT_DEMO_EMAIL } from '../../server/config';
 
-const ROOT = path.resolve(__dirname, '..');
+import { chromiumPath, median, WEB_DIR } from './shared';
+
 // The badge reads "9+" past nine, and the demo account starts with three unread.
 const RUNS = Math.min(6, Math.max(1, Number(process.env.BENCH_RUNS ?? 5)));
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const figure = (label: string, values: number[]) =>
-  console.log(`${label.padEnd(44)} median ${Math.round(median(values))} ms, worst ${Math.round(Math.max(...values))} ms`);
+  console.log(`  ${label.padEnd(48)} median ${Math.round(median(values))} ms, worst ${Math.round(Math.max(...values))} ms`);
 
-async function main(): Promise<void> {
-  process.env.PAGORA_E2E_WEB_DIR = path.join(ROOT, 'dist');
-  const { signIn } = await import('../e2e/session');
+export async function benchPush(): Promise<void> {
+  console.log('Push notifications');
+  process.env.PAGORA_E2E_WEB_DIR = WEB_DIR;
+  const { signIn } = await import('../../e2e/session');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-bench-push-'));
-  const app = await buildServer({ dataDir, webDir: path.join(ROOT, 'dist'), devMode: true });
+  const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const baseURL = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['notifications'], { origin: baseURL });
@@ -79,7 +71,3 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
