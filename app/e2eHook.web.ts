@@ -1,3 +1,4 @@
+import { everyScreenFetched } from '@/app/navigation/lazyScreen';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import type { StackParamList } from '@/app/navigation/routes';
 import { commonApiFunction, transaction } from '@/services/commonApiFunction';
@@ -8,6 +9,8 @@ type Hook = {
   signIn(token: string, name: string, email: string): Promise<void>;
   /** Opens a route of the signed-in tree's Home stack. */
   open<R extends keyof StackParamList>(route: R, params?: StackParamList[R]): void;
+  /** Settles once the offline shell has been handed every screen's bundle. */
+  screensKept(): Promise<void>;
 };
 
 declare global {
@@ -34,6 +37,7 @@ export function installE2eHook(): void {
         });
       });
     },
+    screensKept: everyScreenFetched,
     open(route, params) {
       const go = navigationRef.navigate as (...args: unknown[]) => void;
       go('LoginApp', { screen: 'Account', params: { screen: 'Home', params: { screen: route, params } } });

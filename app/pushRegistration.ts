@@ -95,8 +95,8 @@ const handleTap = (notification: ReceivedNotification) => _handleNotificationOpe
 let subscriptions: Unsubscribe[] | null = null;
 
 /**
- * Listens for notification events; run once per signed-in start. The tap subscription stays for
- * the whole run, so every tap works, not only the first.
+ * Listens for notification events: at a signed-in start, and at a sign-in during the run. The tap
+ * subscription stays until sign-out, so every tap works, not only the first.
  */
 export function registerNotificationEvents(): void {
   if (subscriptions) return;
@@ -125,7 +125,7 @@ export function registerNotificationEvents(): void {
   })().catch((error: unknown) => debugLog.log('Notification events could not start', error));
 }
 
-/** Ends the listening of this run (tests; a run never needs it). */
+/** Ends the listening: at sign-out, so a later sign-in in the same run listens afresh. */
 export function stopNotificationEvents(): void {
   subscriptions?.forEach((stop) => stop());
   subscriptions = null;

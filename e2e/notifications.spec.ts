@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
+import { LANGUAGES, menuEntry, openMenu, signIn as signInThroughForm, startIn } from './screens';
 import { signIn } from './session';
 
 const TEXTS = {
@@ -107,4 +108,22 @@ test('a page opened by a notification click handles it after the signed-in start
   await expect(page.getByTestId('detail-screen').filter({ visible: true })).toBeVisible();
   // The address no longer carries it, so a reload does not open it again.
   expect(new URL(page.url()).search).toBe('');
+});
+
+test('signed in through the Login form, the open page gets notifications at once; signed out, none', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL! });
+  const [english] = LANGUAGES;
+  await startIn(page, english);
+  const channel = page.waitForResponse((r) => r.url().endsWith('/push-events'));
+  await signInThroughForm(page, english.texts);
+  await channel;
+
+  const sent = await send(baseURL!, { message: 'Sent right after sign-in', publication_id: 7 });
+  expect(sent.web).toBe(1);
+  await expect.poll(async () => (await shownNotifications(page)).map((n) => n.body)).toEqual(['Sent right after sign-in']);
+
+  await openMenu(page, english.texts, true);
+  await menuEntry(page, english.texts.Logout);
+  await expect(page.getByRole('tab', { name: english.texts.Account })).toBeVisible();
+  await expect.poll(async () => (await send(baseURL!, { message: 'After sign-out' })).web).toBe(0);
 });

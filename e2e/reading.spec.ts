@@ -96,6 +96,7 @@ for (const { language, rtl, title } of [
 
       // Now with the network really cut: the server stops, and the page starts again from the shell.
       await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.active);
+      await page.evaluate(() => (window as unknown as { __pagora: { screensKept(): Promise<void> } }).__pagora.screensKept());
       await server.stop();
       await context.setOffline(true);
       await page.reload();

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { t } from '@/app/locales/i18n';
 import { readParam } from '@/app/navigation/routes';
-import { checkDeviceId, checkPermission } from '@/app/pushRegistration';
+import { checkDeviceId, checkPermission, registerNotificationEvents } from '@/app/pushRegistration';
 import ActivityLoader from '@/components/ActivityLoader';
 import { feedback } from '@/platform/feedback';
 import { accountApi } from '@/services/account';
@@ -61,6 +61,8 @@ export default function LoginScreen() {
         setIsLoading(false);
         setShow(false);
         session.signIn(answer.data);
+        // Notifications for this session arrive from now on, not only after the next start.
+        registerNotificationEvents();
         feedback.showToast(t('Logged_in_successfully') + '!', 'long');
         const mysubscription = readParam(routeParams.current, 'mysubscription', '' as string | number);
         navigation.navigate('LoginApp', signedInLanding(publicationId, mysubscription));

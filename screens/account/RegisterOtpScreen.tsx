@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { t } from '@/app/locales/i18n';
 import { readParam } from '@/app/navigation/routes';
+import { registerNotificationEvents } from '@/app/pushRegistration';
 import ActivityLoader from '@/components/ActivityLoader';
 import { feedback } from '@/platform/feedback';
 import { accountApi, hasData } from '@/services/account';
@@ -49,6 +50,7 @@ export default function RegisterOtpScreen() {
       const token = answer.data?.authToken;
       if (answer.status === 200 && typeof token === 'string' && token !== '') {
         session.signIn(answer.data);
+        registerNotificationEvents();
         navigation.navigate('LoginApp', signedInLanding(params.publicationId));
       } else {
         feedback.showToast(t('Registered_please_login'), 'long');

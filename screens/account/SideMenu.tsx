@@ -8,6 +8,7 @@ import { PRIMARY_COLOR, VERSION } from '@/app/config';
 import { changeLanguage } from '@/app/locales/changeLanguage';
 import { t } from '@/app/locales/i18n';
 import type { TabName, TreeName } from '@/app/navigation/stackTables';
+import { stopNotificationEvents } from '@/app/pushRegistration';
 import { feedback } from '@/platform/feedback';
 import { session } from '@/services/appSession';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -115,6 +116,8 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
         showToast: () => feedback.showToast(t('Logged_out_Successfully'), 'long'),
         switchToSignedOut: () => navigation.navigate('App'),
       })
+      // The signed-out app listens for no one's notifications.
+      .then(stopNotificationEvents)
       .finally(() => {
         signingOut.current = false;
       });

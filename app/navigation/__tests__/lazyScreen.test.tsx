@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from '../lazyScreen';
@@ -30,6 +30,18 @@ describe('screens loaded on demand', () => {
     await act(async () => module.arrive());
     expect(screen.getByText('Listing')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  test('a module that cannot be fetched gives the time-out view, whose Retry fetches it again', async () => {
+    let fails = true;
+    const load = jest.fn(() => (fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Shown })));
+    const Screen = onDemand(load);
+    await render(<Screen label="Downloads" />);
+    expect(screen.getByTestId('timeout-screen')).toBeOnTheScreen();
+    fails = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('Downloads')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   test('on a phone the module is asked for at once and, once there, drawn without the fallback', async () => {

@@ -11,3 +11,6 @@ export const lazyScreen: LazyScreen = (load) => {
   void screen.preload().catch(() => undefined);
   return screen;
 };
+
+/** A phone's bundle holds every screen already. */
+export const everyScreenFetched = (): Promise<void> => Promise.resolve();

@@ -11,8 +11,17 @@ export type * from './types';
 // A few seconds later still, so they never compete with the first screen's own picture and data.
 const WARM_AFTER_MS = 4000;
 
+const warming: Promise<unknown>[] = [];
+
 export const lazyScreen: LazyScreen = (load) => {
   const screen = onDemand(load);
-  offlineShell.whenReady(() => setTimeout(() => void screen.preload().catch(() => undefined), WARM_AFTER_MS));
+  warming.push(
+    new Promise<void>((done) =>
+      offlineShell.whenReady(() => setTimeout(() => void screen.preload().then(() => done(), () => done()), WARM_AFTER_MS)),
+    ),
+  );
   return screen;
 };
+
+/** Settles once every route's bundle has been asked for through the offline shell. */
+export const everyScreenFetched = (): Promise<void> => Promise.all(warming).then(() => undefined);

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+import TimeoutScreen from '@/components/TimeoutScreen';
 import { debugLog } from '@/services/debugLog';
 
 import ScreenFallback from './ScreenFallback';
@@ -29,17 +30,29 @@ export function onDemand(load: () => Promise<ScreenModule>): OnDemandScreen {
 
   function OnDemand(props: object) {
     const [Screen, setScreen] = useState<ComponentType<any> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Screen) return undefined;
       let live = true;
-      preload()
-        .then((component) => live && setScreen(() => component))
-        .catch(() => undefined);
+      preload().then(
+        (component) => live && setScreen(() => component),
+        // No network and no kept copy: say so, with a way to try again, rather than wait for good.
+        () => live && setFailed(true),
+      );
       return () => {
         live = false;
       };
-    }, [Screen]);
-    return Screen ? createElement(Screen, props) : <ScreenFallback />;
+    }, [Screen, attempt]);
+    if (Screen) return createElement(Screen, props);
+    if (failed) {
+      const retry = () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      };
+      return <TimeoutScreen method={{ fetchDataFromServer: retry }} />;
+    }
+    return <ScreenFallback />;
   }
   return Object.assign(OnDemand, { preload });
 }
