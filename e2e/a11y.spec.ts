@@ -24,7 +24,10 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   }));
 }
 
-const blocking = (findings: Finding[]) => findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+// Moderate findings too: every piece of a page sits in a landmark (main, the tab and menu
+// navigation, the toasts' live region), and new screens are held to it.
+const BLOCKING = new Set(['critical', 'serious', 'moderate']);
+const blocking = (findings: Finding[]) => findings.filter((f) => BLOCKING.has(f.impact));
 
 function report(label: string, findings: Finding[]) {
   const summary = findings.map((f) => `${f.impact} ${f.rule} x${f.nodes.length}`).join(', ') || 'none';

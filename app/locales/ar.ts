@@ -122,6 +122,8 @@ export const ar: TranslationTable = {
 
 
   // Accessibility
+  Sections: 'الأقسام',
+  Menu: 'القائمة',
   Back: 'رجوع',
   Search: 'بحث',
   Featured: 'مختارات',

@@ -120,6 +120,8 @@ export const en = {
 
 
   // Accessibility
+  Sections: 'Sections',
+  Menu: 'Menu',
   Back: 'Back',
   Search: 'Search',
   Featured: 'Featured',

@@ -36,7 +36,13 @@ function LazyToast() {
   useEffect(() => {
     if (Toast) toastsMounted();
   }, [Toast]);
-  return Toast ? <Toast /> : null;
+  if (!Toast) return null;
+  // A live region, so screen readers speak each toast; it lets touches through to the app.
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status">
+      <Toast />
+    </View>
+  );
 }
 
 /** Mounted once at the root: shows toasts, and on the web the two-button alerts. */

@@ -127,6 +127,8 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
     <DrawerContentScrollView
       {...props}
       contentContainerStyle={styles.content}
+      role="navigation"
+      aria-label={t('Menu')}
       style={closed && Platform.OS === 'web' ? styles.away : undefined}
       accessibilityElementsHidden={closed}
       importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
