@@ -39,7 +39,7 @@ function LazyToast() {
   if (!Toast) return null;
   // A live region, so screen readers speak each toast; it lets touches through to the app.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="status" accessibilityLiveRegion="polite">
       <Toast />
     </View>
   );
