@@ -29,7 +29,8 @@ async function startServer(webDir: string) {
   const before = process.env.PAGORA_DEMO_PUBLICATIONS;
   process.env.PAGORA_DEMO_PUBLICATIONS = String(PUBLICATIONS);
   try {
-    const app = await buildServer({ dataDir, webDir, devMode: false, logger: false });
+    // Development mode: the build carries the development client keys, which production refuses.
+    const app = await buildServer({ dataDir, webDir, devMode: true, logger: false });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     return {
