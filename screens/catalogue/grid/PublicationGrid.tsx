@@ -21,7 +21,9 @@ export interface PublicationGridProps {
   testID?: string;
 }
 
-const keyOf = (item: Publication) => `issueslisting_${item.id}`;
+// The list keeps a measured frame per row, under its items' keys joined: short keys keep that small.
+// Tiles carry their own test IDs.
+const keyOf = (item: Publication) => String(item.id);
 
 /** The paged catalogue grids (explore, listing, search): three tiles a row, virtualized. */
 export default function PublicationGrid({ remote, navigation, refreshControl, testID }: PublicationGridProps) {
