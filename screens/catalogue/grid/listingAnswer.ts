@@ -2,7 +2,7 @@ import { recordsOf, type Envelope } from '@/components/remoteData';
 import type { Publication } from '@/components/PublicationTiles';
 import { tileRecordOf } from '@/components/tileRecord';
 
-/** The records of a listing answer's `result` list (each through `read` when given), or undefined when it is no list. */
+/** The records of a listing answer's `result` list (each through the given reader), or undefined when it is no list. */
 export function resultOf<T>(answer: Envelope, read?: (record: Record<string, unknown>) => T): T[] | undefined {
   const data = answer.data as { result?: unknown } | null | undefined;
   const result = data && typeof data === 'object' ? data.result : undefined;
