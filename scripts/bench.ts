@@ -33,7 +33,8 @@ async function benchCatalogueSection(): Promise<void> {
 
 async function benchReadingSection(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-bench-reading-'));
-  const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: false, logger: false });
+  // Development mode: the build carries the development client keys, which production refuses.
+  const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: true, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const browser = await chromium.launch({ executablePath: chromiumPath() });

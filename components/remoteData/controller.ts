@@ -32,6 +32,9 @@ export interface RemoteDataSource<TData, TItem> {
   request: PageRequest;
   /** Reads the first answer. Runs only for the latest fetch of a screen still shown. */
   readAnswer(answer: Envelope): AnswerOutcome<TData, TItem> | null;
+  /** What the list keeps of each record of a further page; default the whole record. A long
+   * list holds thousands, so a reader that keeps only what the rows show bounds its memory. */
+  readItem?(record: Record<string, unknown>): TItem;
 }
 
 export interface RemoteDataState<TData, TItem> {
@@ -243,7 +246,9 @@ export class RemoteDataController<TData, TItem = never> {
     const data = envelope.data as { result?: unknown } | null | undefined;
     const result = data && typeof data === 'object' ? data.result : undefined;
     if (Array.isArray(result)) {
-      const items = recordsOf<TItem>(result);
+      const { readItem } = this.source();
+      const records = recordsOf<Record<string, unknown>>(result);
+      const items = readItem ? records.map((record) => readItem(record)) : (records as TItem[]);
       this.commit((s) => ({ result: [...s.result, ...items], fetch_indicator: false }));
     } else {
       // A 200 without a result list: the list has ended, until the next first load.

@@ -6,16 +6,17 @@ import { t } from '@/app/locales/i18n';
 import { readParam, type StackParamList } from '@/app/navigation/routes';
 import { Header } from '@/components/header';
 import type { Publication } from '@/components/PublicationTiles';
+import { tileRecordOf } from '@/components/tileRecord';
 import { ListMessage, RemoteDataView, useRemoteData, VARIANTS, type Envelope } from '@/components/remoteData';
 import { GridSkeleton } from '@/components/skeletons';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
-import { isSuccess, resultOf } from './grid/listingAnswer';
+import { isSuccess, publicationsOf } from './grid/listingAnswer';
 import PublicationGrid from './grid/PublicationGrid';
 
 export function readExploreAnswer(answer: Envelope) {
   if (!isSuccess(answer)) return { failed: true };
-  const result = resultOf(answer);
+  const result = publicationsOf(answer);
   // A 200 without `result` leaves the wait to the time-out.
   return result ? { items: result, failed: false } : null;
 }
@@ -29,6 +30,7 @@ export default function ExploreScreen() {
   const remote = useRemoteData<undefined, Publication>(VARIANTS.Explore, {
     request: (signal, page) => commonApiFunction.ListingPagePublications(signal, type, PAGE_LIMIT, page),
     readAnswer: readExploreAnswer,
+    readItem: tileRecordOf,
   });
 
   const header = <Header name={t('Explore')} ArrowIcon={false} />;

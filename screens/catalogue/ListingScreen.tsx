@@ -5,17 +5,18 @@ import { useState } from 'react';
 import { readParam, type StackParamList } from '@/app/navigation/routes';
 import { Header } from '@/components/header';
 import type { Publication } from '@/components/PublicationTiles';
+import { tileRecordOf } from '@/components/tileRecord';
 import { RemoteDataView, useRemoteData, VARIANTS, type Envelope } from '@/components/remoteData';
 import { GridSkeleton } from '@/components/skeletons';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
-import { isSuccess, resultOf } from './grid/listingAnswer';
+import { isSuccess, publicationsOf } from './grid/listingAnswer';
 import PublicationGrid from './grid/PublicationGrid';
 
 export const LISTING_PAGE_SIZE = 12;
 
 export function readListingAnswer(answer: Envelope) {
-  const result = isSuccess(answer) ? resultOf(answer) : undefined;
+  const result = isSuccess(answer) ? publicationsOf(answer) : undefined;
   // Anything but a 200 with `result` leaves the skeleton to the time-out.
   return result ? { items: result } : null;
 }
@@ -35,6 +36,7 @@ export default function ListingScreen() {
     request: (signal, page) =>
       commonApiFunction.ListingPagePublications(signal, paramType, LISTING_PAGE_SIZE, page, '', '', '', exclude),
     readAnswer: readListingAnswer,
+    readItem: tileRecordOf,
   });
 
   return (

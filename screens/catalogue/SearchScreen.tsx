@@ -7,17 +7,18 @@ import { t } from '@/app/locales/i18n';
 import { readParam, type StackParamList } from '@/app/navigation/routes';
 import { Header } from '@/components/header';
 import type { Publication } from '@/components/PublicationTiles';
+import { tileRecordOf } from '@/components/tileRecord';
 import { ListMessage, RemoteDataView, useRemoteData, VARIANTS, type Envelope, type PageRequest } from '@/components/remoteData';
 import { GridSkeleton } from '@/components/skeletons';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
-import { isSuccess, resultOf } from './grid/listingAnswer';
+import { isSuccess, publicationsOf } from './grid/listingAnswer';
 import PublicationGrid from './grid/PublicationGrid';
 
 /** The opening load shows an empty list on any refusal; a typed search keeps waiting instead. */
 export function readSearchAnswer(answer: Envelope, opening: boolean) {
   if (!isSuccess(answer)) return opening ? { items: [], failed: true } : null;
-  const items = resultOf(answer) ?? [];
+  const items = publicationsOf(answer) ?? [];
   return { items, failed: items.length === 0 };
 }
 
@@ -49,6 +50,7 @@ export default function SearchScreen() {
   const remote = useRemoteData<undefined, Publication>(VARIANTS.Search, {
     request: requestFor(search),
     readAnswer: (answer) => readSearchAnswer(answer, opening.current),
+    readItem: tileRecordOf,
   });
 
   // Every change of the text is a search of its own; the mechanism shows only the latest one's answer.

@@ -29,7 +29,8 @@ async function startServer(webDir: string) {
   const before = process.env.PAGORA_DEMO_PUBLICATIONS;
   process.env.PAGORA_DEMO_PUBLICATIONS = String(PUBLICATIONS);
   try {
-    const app = await buildServer({ dataDir, webDir, devMode: false, logger: false });
+    // Development mode: the build carries the development client keys, which production refuses.
+    const app = await buildServer({ dataDir, webDir, devMode: true, logger: false });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     return {
@@ -54,6 +55,7 @@ async function openApp(browser: Browser, baseURL: string): Promise<Page> {
   return page;
 }
 
+// Every heap figure follows a forced collection: without one it measures garbage as well.
 async function heapAndNodes(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -61,6 +63,23 @@ async function heapAndNodes(page: Page) {
   await cdp.detach();
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   return { heap: heap.usedSize, nodes };
+}
+
+// Once the offline shell is ready the app fetches every route's bundle (a few seconds after start)
+// and runs it: heap that has nothing to do with paging. Page 1 is measured after those have come,
+// so the figures compare paging alone.
+async function routeBundlesSettled(page: Page, sinceStart: number) {
+  const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).length);
+  let count = await scripts();
+  let stableSince = Date.now();
+  while (Date.now() - sinceStart < 6000 || Date.now() - stableSince < 1500) {
+    await page.waitForTimeout(250);
+    const now = await scripts();
+    if (now !== count) {
+      count = now;
+      stableSince = Date.now();
+    }
+  }
 }
 
 // Scrolls the grid to its end and waits for the content to grow: the next page's tiles are laid out.
@@ -84,9 +103,12 @@ const SCROLL_AND_WAIT = `(async () => {
 
 async function explorePaging(browser: Browser, baseURL: string) {
   const page = await openApp(browser, baseURL);
+  const started = Date.now();
   await page.getByRole('tab', { name: 'Explore' }).click();
   await page.locator('[data-testid="explore-grid"]:visible [data-testid^="issueslisting_"]').first().waitFor();
   const lastPage = Math.ceil(PUBLICATIONS / PAGE_SIZE);
+  const painted = await heapAndNodes(page);
+  await routeBundlesSettled(page, started);
   const marks: Record<string, { heap: number; nodes: number }> = { 1: await heapAndNodes(page) };
   const times: number[] = [];
   let pages = 1;
@@ -99,7 +121,7 @@ async function explorePaging(browser: Browser, baseURL: string) {
   }
   marks.last = await heapAndNodes(page);
   await page.context().close();
-  return { pages, lastPage, times, marks };
+  return { pages, lastPage, times, marks, painted };
 }
 
 async function searchAsYouType(browser: Browser, baseURL: string, runs: number) {
@@ -143,6 +165,7 @@ export async function benchCatalogue({ browser, webDir, runs }: { browser: Brows
     console.log(
       `  Scroll end -> next page painted      median ${ms(median(paging.times))}, p95 ${ms(percentile(paging.times, 0.95))}, max ${ms(Math.max(...paging.times))}   (includes the 150 ms scroll rest)`,
     );
+    console.log(`  Page 1 as first painted             JS heap ${mib(paging.painted.heap)} (before the route bundles the app fetches after start)`);
     const ratio = (key: string) => (marks[key] ? (marks[key]!.heap / marks[1]!.heap).toFixed(2) : '-');
     for (const key of ['1', '50', 'last']) {
       if (!marks[key]) continue;

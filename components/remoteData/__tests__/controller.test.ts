@@ -225,6 +225,20 @@ describe('further pages', () => {
     expect(state().result).toEqual(items(1, 2, 3));
   });
 
+  test("further pages keep what the source's readItem makes of each record", async () => {
+    const { request, calls } = controlledRequests();
+    const readItem = (record: Record<string, unknown>): Item => ({ id: Number(record.id) });
+    const controller = new RemoteDataController<undefined, Item>(VARIANTS.Explore, { request, readAnswer: readPagedAnswer, readItem });
+    controller.mount();
+    controller.fetchDataFromServer();
+    calls[0]!.resolve({ status: 200, data: { result: items(1) } });
+    await flush();
+    controller.loadMoreData();
+    calls[1]!.resolve({ status: 200, data: { result: [{ id: '2', description: 'not shown' }, null, { id: 3 }] } });
+    await flush();
+    expect(controller.getState().result).toEqual(items(1, 2, 3));
+  });
+
   async function ended() {
     const s = await loaded();
     s.controller.loadMoreData();

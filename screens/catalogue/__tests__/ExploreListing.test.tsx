@@ -7,6 +7,7 @@ import ListingScreen from '@/screens/catalogue/ListingScreen';
 
 import { backend, page, range } from './support/backend';
 import { renderInStack } from './support/navigation';
+import { showEveryRow } from './support/tallGrid';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/services/commonApiFunction', () => require('./support/backend').backendModule);
@@ -125,6 +126,7 @@ describe('Listing', () => {
     await backend.answer('ListingPagePublications', { status: 200, data: {} });
     await scrollToEnd('listing-grid');
     expect(listingArgs()).toEqual([1, 2, 3].map((n) => ['4', 12, n, '', '', '', '7']));
+    await showEveryRow('listing-grid');
     expect(tileIds()).toHaveLength(24);
   });
 

@@ -6,6 +6,7 @@ import SearchScreen from '@/screens/catalogue/SearchScreen';
 
 import { backend, page, range } from './support/backend';
 import { renderInStack, topRoute } from './support/navigation';
+import { showEveryRow } from './support/tallGrid';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/services/commonApiFunction', () => require('./support/backend').backendModule);
@@ -87,6 +88,7 @@ describe('Search', () => {
     await backend.answer('ListingPagePublications', page(range(31, 3)));
     expect(listingArgs()).toEqual([1, 2, 3].map((n) => ['Magazine', PAGE_LIMIT, n, 'sun', '3', 'DESC']));
     expect(screen.getByTestId('header-search-field').props.value).toBe('sun');
+    await showEveryRow('search-grid');
     expect(tileIds()).toHaveLength(33);
   });
 });

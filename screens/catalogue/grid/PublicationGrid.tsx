@@ -2,12 +2,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
+import { PAGE_LIMIT } from '@/app/config';
 import type { StackParamList } from '@/app/navigation/routes';
 import { PublicationTiles, type Publication } from '@/components/PublicationTiles';
 import { ListFooter, type RemoteData } from '@/components/remoteData';
 import { TILE_GAP } from '@/components/tileMetrics';
 
 export const GRID_COLUMNS = 3;
+// With columns, FlatList counts rows, not tiles. The first rows it renders stay mounted for the
+// list's whole life (for a quick return to the top): one page's worth, not a dozen rows.
+const FIRST_PAGE_ROWS = Math.ceil(PAGE_LIMIT / GRID_COLUMNS);
 
 export interface PublicationGridProps {
   remote: RemoteData<unknown, Publication>;
@@ -17,7 +21,9 @@ export interface PublicationGridProps {
   testID?: string;
 }
 
-const keyOf = (item: Publication) => `issueslisting_${item.id}`;
+// The list keeps a measured frame per row, under its items' keys joined: short keys keep that small.
+// Tiles carry their own test IDs.
+const keyOf = (item: Publication) => String(item.id);
 
 /** The paged catalogue grids (explore, listing, search): three tiles a row, virtualized. */
 export default function PublicationGrid({ remote, navigation, refreshControl, testID }: PublicationGridProps) {
@@ -32,8 +38,8 @@ export default function PublicationGrid({ remote, navigation, refreshControl, te
       keyExtractor={keyOf}
       renderItem={renderItem}
       numColumns={GRID_COLUMNS}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
+      initialNumToRender={FIRST_PAGE_ROWS}
+      maxToRenderPerBatch={FIRST_PAGE_ROWS}
       windowSize={7}
       removeClippedSubviews
       refreshControl={refreshControl}
