@@ -32,7 +32,7 @@ async function benchCatalogueSection(): Promise<void> {
 
 async function benchReadingSection(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-bench-reading-'));
-  const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: false, logger: false });
+  const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: true, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const browser = await chromium.launch({ executablePath: chromiumPath() });
