@@ -56,8 +56,9 @@ function fileStem(issueId: string, now: number): string {
 }
 
 /**
- * Fetches into a temporary name and moves the file into place only once the answer passed its
- * check; any failure leaves no file behind.
+ * Fetches straight into the file's own name and keeps it only once the answer passed its check;
+ * any failure, a stop included, deletes it. No row names the file before then, and the orphan
+ * sweep spares a running transfer's path, so no temporary name and later move are needed.
  */
 async function fetchInto(
   files: Files,
@@ -66,18 +67,17 @@ async function fetchInto(
   judge: (result: TransferResult) => Verdict,
   onProgress?: (received: number, total: number) => void,
 ): Promise<void> {
-  const temporary = `${target}.part`;
   try {
-    const result = await files.download(url, temporary, (p) => onProgress?.(p.received, p.total)).done;
+    const result = await files.download(url, target, (p) => onProgress?.(p.received, p.total)).done;
     const verdict = judge(result);
     if (verdict !== 'ok') throw new Rejected(verdict);
-    await files.move(temporary, target);
   } catch (error) {
-    await Promise.all([files.deleteFile(temporary), files.deleteFile(target)].map((p) => p.catch(() => undefined)));
+    await files.deleteFile(target).catch(() => undefined);
     throw error;
   }
 }
 
+/** The row, then the completion step in the same transaction (one round trip to the database). */
 function record(deps: DownloadDeps, issue: IssueToStore, pdfPath: string, imagePath: string): Promise<boolean> {
   let stored = false;
   return deps
@@ -85,8 +85,9 @@ function record(deps: DownloadDeps, issue: IssueToStore, pdfPath: string, imageP
       tx.executeSql(
         SQL.INSERT_DOWNLOAD,
         [issue.user_auth, issue.issue_id, pdfPath, imagePath, issue.issue_name, issue.ar_title, issue.en_title, issue.expiry_date],
-        () => {
+        (inner) => {
           stored = true;
+          inner.executeSql(SQL.SELECT_DOWNLOAD_ISSUE_IDS_BY_USER, [issue.user_auth]);
         },
         (_tx, error) => {
           deps.log('Download could not be recorded', error);
@@ -95,12 +96,6 @@ function record(deps: DownloadDeps, issue: IssueToStore, pdfPath: string, imageP
       );
     })
     .then((committed) => committed && stored);
-}
-
-function completionStep(deps: DownloadDeps, token: string): Promise<boolean> {
-  return deps.transaction((tx) => {
-    tx.executeSql(SQL.SELECT_DOWNLOAD_ISSUE_IDS_BY_USER, [token]);
-  });
 }
 
 /**
@@ -154,7 +149,6 @@ export async function downloadIssue(deps: DownloadDeps, issue: IssueToStore, wat
     watcher.onFailed?.();
     return 'notSaved';
   }
-  await completionStep(deps, issue.user_auth);
   watcher.onStored?.();
   deps.notify(deps.texts.completed);
   return 'stored';

@@ -41,7 +41,7 @@ it('at sign-out stops running downloads quietly and empties the downloads folder
     { files, transaction: store.database.transaction, log: () => undefined, notify: (m) => told.push(m), texts: { completed: 'done', failed: 'failed', notSaved: 'not saved' } },
     { user_auth: 't', issue_id: '5', issue_name: '', ar_title: '', en_title: '', expiry_date: '', link: s.url('/slow.pdf'), image_url: '' },
   );
-  await eventually(() => fs.readdirSync(folder).some((name) => name.endsWith('.part')));
+  await eventually(() => fs.readdirSync(folder).some((name) => name.startsWith('issue-5-')));
   expect(files.activePaths()).toHaveLength(1);
 
   await stopAndDeleteDownloads();

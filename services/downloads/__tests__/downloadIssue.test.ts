@@ -3,6 +3,7 @@
  */
 import type http from 'node:http';
 
+import type { SqlTransaction, SqlValue, StatementCallback, StatementErrorCallback } from '@/platform/database/types';
 import { SQL } from '@/services/localStore/statements';
 
 import { downloadIssue, type DownloadDeps, type IssueToStore } from '../downloadIssue';
@@ -172,18 +173,15 @@ describe('the stored row', () => {
   it('runs the completion step after the record, and tells of completion only then', async () => {
     const store = await setupStore();
     const order: string[] = [];
+    // Every statement, also those issued from an answer, is noted before it runs.
+    const noting = (tx: SqlTransaction): SqlTransaction => ({
+      executeSql<R>(sql: string, args?: readonly SqlValue[], ok?: StatementCallback<R>, fail?: StatementErrorCallback) {
+        order.push(sql);
+        tx.executeSql<R>(sql, args, ok && ((inner, result) => ok(noting(inner), result)), fail);
+      },
+    });
     const transaction: DownloadDeps['transaction'] = (scope, onError, onSuccess) =>
-      store.database.transaction(
-        (tx) =>
-          scope({
-            executeSql: (sql, args, ok, fail) => {
-              order.push(sql);
-              tx.executeSql(sql, args, ok, fail);
-            },
-          }),
-        onError,
-        onSuccess,
-      );
+      store.database.transaction((tx) => scope(noting(tx)), onError, onSuccess);
     await downloadIssue(
       { files: store.files, transaction, log: () => undefined, notify: (m) => order.push(`toast:${m}`), texts: { completed: 'done', failed: 'f', notSaved: 'n' } },
       issue(),
