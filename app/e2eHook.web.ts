@@ -1,5 +1,7 @@
 import { navigationRef } from '@/app/navigation/navigationRef';
 import type { StackParamList } from '@/app/navigation/routes';
+import { files } from '@/platform/files';
+import type { Files } from '@/platform/files/types';
 import { commonApiFunction, transaction } from '@/services/commonApiFunction';
 import { SQL } from '@/services/localStore/statements';
 
@@ -8,6 +10,8 @@ type Hook = {
   signIn(token: string, name: string, email: string): Promise<void>;
   /** Opens a route of the signed-in tree's Home stack. */
   open<R extends keyof StackParamList>(route: R, params?: StackParamList[R]): void;
+  /** The app's own files facility, for transfers a test drives itself. */
+  files: Files;
 };
 
 declare global {
@@ -38,5 +42,6 @@ export function installE2eHook(): void {
       const go = navigationRef.navigate as (...args: unknown[]) => void;
       go('LoginApp', { screen: 'Account', params: { screen: 'Home', params: { screen: route, params } } });
     },
+    files,
   };
 }
