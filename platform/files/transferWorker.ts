@@ -60,7 +60,7 @@ async function transfer(id: number, url: string, name: string, signal: AbortSign
     }
     if (signal.aborted) throw new DOMException('Download stopped', 'AbortError');
     if (received !== total) access.truncate(received);
-    // No flush(): it waits for the disk (an fsync), a third of the whole transfer here, and a
+    // No flush(): it waits for the disk (an fsync, 10 to 20 ms of an 11 MB transfer here), and a
     // page's createWritable() never did either; the file is complete for every later reader.
     access.close();
     access = undefined;
