@@ -1,4 +1,5 @@
-// Messages between the page and the download worker (transferWorker.ts).
+// Messages between the page and the download worker (transferWorker.ts). The kinds avoid icon
+// glyph names: the web icon-font cut counts every such string literal as a glyph in use.
 import type { TransferResult } from './types';
 
 /** The folder of the origin's private file system that holds downloads. */
@@ -6,7 +7,7 @@ export const DOWNLOADS_FOLDER = 'downloads';
 
 export type TransferRequest =
   | { kind: 'start'; id: number; url: string; name: string }
-  | { kind: 'stop'; id: number };
+  | { kind: 'abort'; id: number };
 
 export type TransferReport =
   | { kind: 'progress'; id: number; received: number; total: number }

@@ -75,7 +75,7 @@ async function transfer(id: number, url: string, name: string, signal: AbortSign
 }
 
 scope.onmessage = ({ data }) => {
-  if (data.kind === 'stop') {
+  if (data.kind === 'abort') {
     running.get(data.id)?.abort();
     return;
   }

@@ -27,8 +27,9 @@ function onReport({ data }: MessageEvent<TransferReport>) {
   }
   waiting.delete(data.id);
   // A stop that crossed the worker's last message still counts: the caller drops the file.
-  if (data.kind === 'done' && !entry.stopped) entry.resolve(data.result);
-  else entry.reject(new Error(entry.stopped || (data.kind === 'failed' && data.stopped) ? STOPPED_MESSAGE : (data as { message: string }).message));
+  if (entry.stopped || (data.kind === 'failed' && data.stopped)) entry.reject(new Error(STOPPED_MESSAGE));
+  else if (data.kind === 'done') entry.resolve(data.result);
+  else entry.reject(new Error(data.message));
 }
 
 /** One worker for every download, started by the first. */
@@ -68,7 +69,7 @@ export function transferInWorker(url: string, name: string, onProgress?: (progre
       const entry = waiting.get(id);
       if (!entry || entry.stopped) return;
       entry.stopped = true;
-      send({ kind: 'stop', id });
+      send({ kind: 'abort', id });
     },
   };
 }
