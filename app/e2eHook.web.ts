@@ -1,6 +1,8 @@
 import { everyScreenFetched } from '@/app/navigation/lazyScreen';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import type { StackParamList } from '@/app/navigation/routes';
+import { files } from '@/platform/files';
+import type { Files } from '@/platform/files/types';
 import { commonApiFunction, transaction } from '@/services/commonApiFunction';
 import { SQL } from '@/services/localStore/statements';
 
@@ -11,6 +13,8 @@ type Hook = {
   open<R extends keyof StackParamList>(route: R, params?: StackParamList[R]): void;
   /** Settles once the offline shell has been handed every screen's bundle. */
   screensKept(): Promise<void>;
+  /** The app's own files facility, for transfers a test drives itself. */
+  files: Files;
 };
 
 declare global {
@@ -42,5 +46,6 @@ export function installE2eHook(): void {
       const go = navigationRef.navigate as (...args: unknown[]) => void;
       go('LoginApp', { screen: 'Account', params: { screen: 'Home', params: { screen: route, params } } });
     },
+    files,
   };
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { clientKeysFromEnv } from '../server/config';
 import { DEMO, expect, test } from './fixtures';
+import { shellHolds } from './offlineShell';
 import { ownServer } from './ownServer';
 
 // The viewer, the downloads library and the reader. The road to the viewer (sign-in screen,
@@ -95,8 +96,7 @@ for (const { language, rtl, title } of [
       await expect(download).toBeHidden();
 
       // Now with the network really cut: the server stops, and the page starts again from the shell.
-      await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.active);
-      await page.evaluate(() => (window as unknown as { __pagora: { screensKept(): Promise<void> } }).__pagora.screensKept());
+      await shellHolds(page, ['OfflineScreen', 'ReaderScreen']);
       await server.stop();
       await context.setOffline(true);
       await page.reload();

@@ -3,6 +3,7 @@ import type { Page, Response } from '@playwright/test';
 import { ar } from '../app/locales/ar';
 import { en } from '../app/locales/en';
 import { DEMO, expect, test } from './fixtures';
+import { shellHolds } from './offlineShell';
 import { ownServer } from './ownServer';
 
 // The reader's whole road through the real screens: Home, a publication's detail, "Read Now"
@@ -71,7 +72,7 @@ for (const { code, button, dir, texts } of LANGUAGES) {
       await expect(download).toBeHidden();
 
       // 7. Later, with no server and no network, after a reload: the side menu's Downloads and the reader.
-      await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.active);
+      await shellHolds(page, ['AccountScreen', 'OfflineScreen', 'ReaderScreen']);
       await server.stop();
       await context.setOffline(true);
       await page.reload();

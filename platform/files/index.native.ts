@@ -44,6 +44,8 @@ async function finish(path: string, answer: FileSystem.FileSystemDownloadResult 
 export const files: Files = {
   downloadsFolder: folder,
 
+  prepareDownloads: () => undefined,
+
   download(url, path, onProgress) {
     const task = FileSystem.createDownloadResumable(url, toUri(path), {}, (p) =>
       onProgress?.({ received: p.totalBytesWritten, total: Math.max(0, p.totalBytesExpectedToWrite) }),

@@ -46,6 +46,7 @@ export function createNodeFiles(folder: string, fetchImpl: typeof fetch = fetch)
 
   return {
     downloadsFolder: () => folder,
+    prepareDownloads: () => undefined,
     download(url, file, onProgress) {
       const controller = new AbortController();
       const download: Download = { path: file, done: transfer(url, file, controller.signal, onProgress), stop: () => controller.abort() };

@@ -30,6 +30,8 @@ export interface Download {
 export interface Files {
   /** Absolute path of the downloads folder (created on first use). */
   downloadsFolder(): string;
+  /** Readies what a download needs (web: the download worker), for a download likely to be asked for soon. */
+  prepareDownloads(): void;
   /** Starts a GET of `url` (no app headers) into `path`, a file of the downloads folder. */
   download(url: string, path: string, onProgress?: (progress: DownloadProgress) => void): Download;
   /** Moves a file; the target is replaced. */

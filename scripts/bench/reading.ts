@@ -3,13 +3,16 @@
 // download against a raw fetch of the same address, and the entry bundle (the renderer must not
 // be in it). Prints figures; asserts nothing.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import type { PagoraServer } from '../../server/app';
 import { issuePdfPath } from '../../server/links';
+
+import { chromiumPath } from './shared';
 
 type Figures = { firstPage: number; heapAfterFirst: number; heapAfterAll: number; maxCanvases: number };
 
@@ -51,9 +54,12 @@ async function signIn(baseURL: string): Promise<string> {
   return answer.data.authToken;
 }
 
+const VIEWPORT = { width: 390, height: 844 };
+
 /** The viewer in the app: first page painted, then every page in turn. */
-async function openViewer(browser: Browser, baseURL: string, token: string, link: string, issueId: number) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+async function openViewer(browser: Browser | BrowserContext, baseURL: string, token: string, link: string, issueId: number) {
+  // A given context is used as it is (a profile on disk); a browser gives a fresh context.
+  const context = 'newContext' in browser ? await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' }) : browser;
   await context.addInitScript({ content: "window.localStorage.setItem('lang', 'en'); window.__PAGORA_E2E__ = true;" });
   const page = await context.newPage();
   await page.goto(baseURL + '/');
@@ -72,7 +78,7 @@ async function openViewer(browser: Browser, baseURL: string, token: string, link
 }
 
 /** The download button's press until "Download Completed" shows, timed in the page. */
-async function downloadRun(browser: Browser, baseURL: string, token: string, link: string, issueId: number): Promise<number> {
+async function downloadRun(browser: Browser | BrowserContext, baseURL: string, token: string, link: string, issueId: number): Promise<number> {
   const { context, page } = await openViewer(browser, baseURL, token, link, issueId);
   await page.getByRole('button', { name: 'Download', exact: true }).waitFor();
   const elapsed = Number(
@@ -146,6 +152,39 @@ async function barePdfJsRun(browser: Browser, baseURL: string, link: string, hea
   return figures;
 }
 
+/** A whole-body fetch of `link` in a blank page of the origin (no app, no service worker yet). */
+async function rawFetch(context: BrowserContext, baseURL: string, link: string): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(baseURL + '/files/blank');
+  const elapsed = Number(
+    await page.evaluate(`(async () => {
+      const start = performance.now();
+      const response = await fetch(${JSON.stringify(link)}, { cache: 'no-store' });
+      await response.arrayBuffer();
+      return performance.now() - start;
+    })()`),
+  );
+  await page.close();
+  return elapsed;
+}
+
+/**
+ * The raw fetch, then the download, in a browser profile kept on disk, as a reader's own browser
+ * is. newContext() gives an off-the-record profile, whose private file system lives in the
+ * browser process's memory: there every write the page or a worker makes is copied across.
+ */
+async function onDiskRun(baseURL: string, token: string, link: string, issueId: number): Promise<{ download: number; rawFetch: number }> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const raw = await rawFetch(context, baseURL, link);
+    return { rawFetch: raw, download: await downloadRun(context, baseURL, token, link, issueId) };
+  } finally {
+    await context.close().catch(() => undefined);
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 function entryBundleGz(webDir: string): { name: string; gz: number; hasRenderer: boolean }[] {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => {
@@ -173,10 +212,12 @@ export async function benchReading({ browser, baseURL, app, webDir, runs }: { br
   const bare = [];
   const viewer = [];
   const downloads = [];
+  const onDisk = [];
   for (let i = 0; i < runs; i += 1) {
     bare.push(await barePdfJsRun(browser, baseURL, link, heavyLink));
     viewer.push(await viewerRun(browser, baseURL, token, link, issue.id));
     downloads.push(await downloadRun(browser, baseURL, token, heavyLink, heavy.id));
+    onDisk.push(await onDiskRun(baseURL, token, heavyLink, heavy.id));
   }
   const first = median(viewer.map((v) => v.firstPage));
   const bareFirst = median(bare.map((b) => b.firstPage));
@@ -191,6 +232,9 @@ export async function benchReading({ browser, baseURL, app, webDir, runs }: { br
   console.log(`  JS heap after page 1 / all 300 pages ${mib(heapFirst)} / ${mib(heapAll)}   ${ratio(heapAll, heapFirst)}   aim: <= 1.3x`);
   console.log(`  Live page canvases at most           ${Math.max(...viewer.map((v) => v.maxCanvases))}   aim: <= 5`);
   console.log(`  Download of a ${mib(heavySize)} issue (press to toast) ${ms(download)}   raw fetch ${ms(rawFetch)}   ${ratio(download, rawFetch)}   aim: <= 1.2x`);
+  const diskDownload = median(onDisk.map((d) => d.download));
+  const diskFetch = median(onDisk.map((d) => d.rawFetch));
+  console.log(`    the same in a profile on disk          ${ms(diskDownload)}   raw fetch ${ms(diskFetch)}   ${ratio(diskDownload, diskFetch)}   aim: <= 1.2x`);
   const entries = entryBundleGz(webDir);
   const total = entries.reduce((sum, e) => sum + e.gz, 0);
   console.log(`  Start-up scripts gzipped             ${kib(total)} in ${entries.length} files; PDF renderer in them: ${entries.some((e) => e.hasRenderer) ? 'YES' : 'no'}`);

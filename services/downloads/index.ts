@@ -25,6 +25,9 @@ export { deleteDownloads, readDownloads, sweepOrphans, toDownloadItem, type Down
 export { resolveStoredPath } from './storedPath';
 export { coverExtension } from './coverExtension';
 
+/** Readies the download machinery while a download button is offered. */
+export const prepareDownloads = () => files.prepareDownloads();
+
 /** Where a stored file is now (see resolveStoredPath). */
 export const locateStoredFile = (stored: string) => resolveWith(files, stored);
 

@@ -8,7 +8,7 @@ import { readParam, type StackParamList } from '@/app/navigation/routes';
 import { cutName, VIEWER_TITLE_LIMIT } from '@/components/cutName';
 import { commonApiFunction, transaction } from '@/services/commonApiFunction';
 import { debugLog } from '@/services/debugLog';
-import { downloadDeps, downloadIssue } from '@/services/downloads';
+import { downloadDeps, downloadIssue, prepareDownloads } from '@/services/downloads';
 import { SQL } from '@/services/localStore/statements';
 
 import LibraryHeader from '../parts/LibraryHeader';
@@ -60,6 +60,11 @@ export default function PdfViewerScreen() {
   const [renderError, setRenderError] = useState(false);
   const mounted = useRef(true);
   const document = useDocument(fixed.link, fixed.issue_id);
+
+  useEffect(() => {
+    // Started while the issue loads, so a press of the download button does not wait for it.
+    if (!fixed.download) prepareDownloads();
+  }, [fixed.download]);
 
   useEffect(() => {
     mounted.current = true;
