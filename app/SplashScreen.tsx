@@ -3,8 +3,10 @@ import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
+import { warmLanguagePicture } from '@/app/locales/languagePicture';
 import { commonApiFunction, signInStateRead } from '@/services/commonApiFunction';
 import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
+import { fetchHomeAhead } from '@/screens/catalogue/home/homeAhead';
 
 import { checkDeviceId, checkPermission, registerNotificationEvents } from './pushRegistration';
 import { decideStart, waitAtMost, type StartDecision } from './startDecision';
@@ -44,6 +46,18 @@ export default function SplashScreen() {
     let shown = true;
     checkPermission();
     checkDeviceId();
+    // The next screen's data and picture are fetched during the wait: without a stored language
+    // the language screen's picture; with one Home's answer (Home opens on top or beneath a
+    // publication), once the sign-in state its request carries is known.
+    void (async () => {
+      const language = await commonApiFunction.getDefaultLanguage().catch(() => null);
+      if (!language) {
+        warmLanguagePicture();
+        return;
+      }
+      await waitAtMost(signInStateRead(), SIGN_IN_READ_LIMIT_MS);
+      if (shown) fetchHomeAhead();
+    })();
     (async () => {
       await performTimeConsumingTask();
       // The decision reads the cached sign-in flag: deciding before the database has been read

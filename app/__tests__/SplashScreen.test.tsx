@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import SplashScreen, { SIGN_IN_READ_LIMIT_MS, SPLASH_DELAY_MS } from '@/app/SplashScreen';
+import { homeAnswerFor } from '@/screens/catalogue/home/homeAhead';
 
 const mockNavigate = jest.fn();
 const mockStore: Record<string, string> = {};
@@ -13,8 +15,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 
+const mockHomePageData = jest.fn(() => new Promise<never>(() => undefined));
+const mockPrefetch = jest.fn((_uri: string) => Promise.resolve(true));
 jest.mock('@/services/commonApiFunction', () => ({
   commonApiFunction: {
+    HomePageData: () => mockHomePageData(),
     isLogged: () => mockLogged,
     getDefaultLanguage: async () => mockStore.lang ?? null,
   },
@@ -41,11 +46,19 @@ describe('splash', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockNavigate.mockReset();
+    // A Home of an earlier case takes what that case asked for ahead.
+    void homeAnswerFor(async () => undefined);
+    mockHomePageData.mockClear();
+    mockPrefetch.mockClear();
+    jest.spyOn(Image, 'prefetch').mockImplementation(mockPrefetch);
     for (const key of Object.keys(mockStore)) delete mockStore[key];
     mockLogged = false;
     mockSignInRead = Promise.resolve();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   test.each([
     ['A: first start', {}, false, ['Language'], undefined],
@@ -104,6 +117,39 @@ describe('splash', () => {
       expect(mockNavigate).not.toHaveBeenCalled();
       await advance(1);
       expect(mockNavigate).toHaveBeenCalledWith('App');
+    });
+  });
+
+  describe('during the wait, what the next screen shows is fetched', () => {
+    test.each([
+      ['no language: the language picture, not Home', {}, false, 0, 1],
+      ['signed out: Home\'s answer', { lang: 'en' }, false, 1, 0],
+      ['signed in beneath a publication: Home\'s answer', { lang: 'ar', payloadJson: '{"publication_id":7}' }, true, 1, 0],
+    ])('%s', async (_name, stored, logged, homeRequests, pictures) => {
+      Object.assign(mockStore, stored);
+      mockLogged = logged;
+      await render(<SplashScreen />);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(mockNavigate).not.toHaveBeenCalled();
+      expect(mockHomePageData).toHaveBeenCalledTimes(homeRequests);
+      expect(mockPrefetch).toHaveBeenCalledTimes(pictures);
+    });
+
+    test('Home\'s request waits for the first sign-in read, whose token it carries', async () => {
+      mockStore.lang = 'en';
+      let finishRead!: () => void;
+      mockSignInRead = new Promise<void>((resolve) => {
+        finishRead = resolve;
+      });
+      await render(<SplashScreen />);
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      expect(mockHomePageData).not.toHaveBeenCalled();
+      await act(async () => finishRead());
+      expect(mockHomePageData).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -13,6 +13,7 @@ import { commonApiFunction } from '@/services/commonApiFunction';
 
 import Banner from './home/Banner';
 import Carousel from './home/Carousel';
+import { homeAnswerFor } from './home/homeAhead';
 import { readHomeAnswer, type HomeData } from './home/homeAnswer';
 import { homeRows, type HomeRow } from './home/homeRows';
 import { FIRST_ROWS, WINDOW_SCREENS } from './home/listWindows';
@@ -21,7 +22,7 @@ import { useAppUpdate } from './home/useAppUpdate';
 
 const homeSource: RemoteDataSource<HomeData, never> = {
   request(signal) {
-    const answer = commonApiFunction.HomePageData(signal);
+    const answer = homeAnswerFor(() => commonApiFunction.HomePageData(signal));
     // Re-reads the signed-in state from the store; Home itself does not use it.
     commonApiFunction.isLogged();
     return answer;
