@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import { layoutDirection } from '@/platform/direction';
 
 import { ARABIC_BOLD, LATIN_BOLD } from './names';
 import { FONT_SOURCES } from './sources';
@@ -8,10 +8,32 @@ export { ARABIC_BOLD, LATIN_BOLD } from './names';
 // The browser falls back letter by letter: Latin from Catamaran, Arabic from Cairo.
 export const BOLD_FONT: string = `${LATIN_BOLD}, ${ARABIC_BOLD}`;
 
-/** Starts loading the faces; never fails (text shows in the fallback face until they arrive). */
+// Catamaran's own letters and signs, less its Tamil, which the app never shows. With the range
+// stated, an Arabic letter goes straight to Cairo without waiting for Catamaran to arrive.
+const LATIN_RANGE =
+  'U+0000-02DD, U+03C0, U+200C-2044, U+2074, U+20AC-20BD, U+2113-2126, U+212E, U+2202-2265, U+25CA-25CC, U+F6C3, U+FB01-FB02';
+
+/** Which faces a page in this language draws from its first screens on, and fetches at once. */
+export function facesToFetch(isRTL: boolean): string[] {
+  // An Arabic page has Latin names here and there; an English page rarely any Arabic, so Cairo
+  // is left to the browser, which fetches it the first time a bold Arabic letter is drawn.
+  return isRTL ? [ARABIC_BOLD, LATIN_BOLD] : [LATIN_BOLD];
+}
+
+/** Registers the faces and starts fetching the page's own; never fails (text shows in the fallback face until they arrive). */
 export function loadFonts(): Promise<void> {
-  const swapping = Object.fromEntries(
-    Object.entries(FONT_SOURCES).map(([name, source]) => [name, { uri: source, display: Font.FontDisplay.SWAP }]),
+  if (typeof document === 'undefined' || !('fonts' in document) || typeof FontFace === 'undefined') return Promise.resolve();
+  const wanted = new Set(facesToFetch(layoutDirection.isRTL()));
+  const loads = Object.entries(FONT_SOURCES).map(([family, source]) => {
+    const face = new FontFace(family, `url(${JSON.stringify(String(source))})`, {
+      display: 'swap',
+      ...(family === LATIN_BOLD ? { unicodeRange: LATIN_RANGE } : {}),
+    });
+    (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+    return wanted.has(family) ? face.load().then(() => undefined) : Promise.resolve();
+  });
+  return Promise.all(loads).then(
+    () => undefined,
+    () => undefined,
   );
-  return Font.loadAsync(swapping).catch(() => undefined);
 }
