@@ -1,5 +1,6 @@
 import { layoutDirection } from '@/platform/direction';
 
+import { LATIN_RANGE } from './latinRange';
 import { ARABIC_BOLD, LATIN_BOLD } from './names';
 import { FONT_SOURCES } from './sources';
 
@@ -8,13 +9,8 @@ export { ARABIC_BOLD, LATIN_BOLD } from './names';
 // The browser falls back letter by letter: Latin from Catamaran, Arabic from Cairo.
 export const BOLD_FONT: string = `${LATIN_BOLD}, ${ARABIC_BOLD}`;
 
-// Catamaran's own letters and signs, less its Tamil, which the app never shows. With the range
-// stated, an Arabic letter goes straight to Cairo without waiting for Catamaran to arrive.
-const LATIN_RANGE =
-  'U+0000-02DD, U+03C0, U+200C-2044, U+2074, U+20AC-20BD, U+2113-2126, U+212E, U+2202-2265, U+25CA-25CC, U+F6C3, U+FB01-FB02';
-
 /** Which faces a page in this language draws from its first screens on, and fetches at once. */
-export function facesToFetch(isRTL: boolean): string[] {
+function facesToFetch(isRTL: boolean): string[] {
   // An Arabic page has Latin names here and there; an English page rarely any Arabic, so Cairo
   // is left to the browser, which fetches it the first time a bold Arabic letter is drawn.
   return isRTL ? [ARABIC_BOLD, LATIN_BOLD] : [LATIN_BOLD];
@@ -24,13 +20,14 @@ export function facesToFetch(isRTL: boolean): string[] {
 export function loadFonts(): Promise<void> {
   if (typeof document === 'undefined' || !('fonts' in document) || typeof FontFace === 'undefined') return Promise.resolve();
   const wanted = new Set(facesToFetch(layoutDirection.isRTL()));
-  const loads = Object.entries(FONT_SOURCES).map(([family, source]) => {
+  const loads = Object.entries(FONT_SOURCES).map(async ([family, source]) => {
     const face = new FontFace(family, `url(${JSON.stringify(String(source))})`, {
       display: 'swap',
+      // With Catamaran's range stated, an Arabic letter goes straight to Cairo without waiting for it.
       ...(family === LATIN_BOLD ? { unicodeRange: LATIN_RANGE } : {}),
     });
     (document.fonts as unknown as { add(face: FontFace): void }).add(face);
-    return wanted.has(family) ? face.load().then(() => undefined) : Promise.resolve();
+    if (wanted.has(family)) await face.load();
   });
   return Promise.all(loads).then(
     () => undefined,
