@@ -40,7 +40,8 @@ export default function HomeScreen() {
     Promise.resolve(commonApiFunction.checkLocalTables()).catch(() => undefined);
   }, []);
 
-  const remote = useRemoteData(VARIANTS.Home, homeSource);
+  // The carousels are the heaviest drawing of the start: drawn in slices behind the skeleton.
+  const remote = useRemoteData(VARIANTS.Home, homeSource, { drawInBackground: true });
   const { showUpdateModal, appUpdateCheck, appUpdate, appUpdateReject } = useAppUpdate(remote.isMounted);
 
   // First show: the fetch starts in useRemoteData's own effect, which runs before this one.
