@@ -4,6 +4,7 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
 import { warmLanguagePicture } from '@/app/locales/languagePicture';
+import { preloadTrees } from '@/app/navigation/treeOnDemand';
 import { commonApiFunction, signInStateRead } from '@/services/commonApiFunction';
 import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
 import { fetchHomeAhead } from '@/screens/catalogue/home/homeAhead';
@@ -55,6 +56,7 @@ export default function SplashScreen() {
         warmLanguagePicture();
         return;
       }
+      void preloadTrees();
       await waitAtMost(signInStateRead(), SIGN_IN_READ_LIMIT_MS);
       if (shown) fetchHomeAhead();
     })();
@@ -68,6 +70,9 @@ export default function SplashScreen() {
       const language = await commonApiFunction.getDefaultLanguage().catch(() => null);
       if (!shown) return;
       const decision = decideStart({ language, loggedIn: commonApiFunction.isLogged(), payloadJson });
+      // A tree's code arrives during the wait; on a slow network the splash stays until it is there.
+      if (decision.member !== 'Language') await waitAtMost(preloadTrees(), SIGN_IN_READ_LIMIT_MS);
+      if (!shown) return;
       if (payloadJson && decision.member === 'LoginApp' && !('publicationId' in decision)) {
         // A payload naming no publication can never be opened; drop it so it is not met again.
         removePendingPayload().catch(() => undefined);

@@ -26,6 +26,11 @@ jest.mock('@/services/commonApiFunction', () => ({
   signInStateRead: () => mockSignInRead,
 }));
 
+// The trees' code; a test may hold it back.
+let mockTreesLoad: Promise<void> = Promise.resolve();
+const mockPreloadTrees = jest.fn(() => mockTreesLoad);
+jest.mock('@/app/navigation/treeOnDemand', () => ({ preloadTrees: () => mockPreloadTrees() }));
+
 jest.mock('@/services/pendingNotification', () => ({
   readPendingPayload: async () => mockStore.payloadJson ?? null,
   removePendingPayload: async () => {
@@ -54,6 +59,8 @@ describe('splash', () => {
     for (const key of Object.keys(mockStore)) delete mockStore[key];
     mockLogged = false;
     mockSignInRead = Promise.resolve();
+    mockTreesLoad = Promise.resolve();
+    mockPreloadTrees.mockClear();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -150,6 +157,50 @@ describe('splash', () => {
       expect(mockHomePageData).not.toHaveBeenCalled();
       await act(async () => finishRead());
       expect(mockHomePageData).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("the trees' code", () => {
+    test.each([
+      ['no language: not asked for', {}, 0],
+      ['a stored language: asked for at once', { lang: 'en' }, 1],
+    ])('%s', async (_name, stored, asked) => {
+      Object.assign(mockStore, stored);
+      await render(<SplashScreen />);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(mockPreloadTrees).toHaveBeenCalledTimes(asked);
+    });
+
+    test('is waited for (at most the limit) before a tree opens', async () => {
+      mockStore.lang = 'en';
+      let finishLoad!: () => void;
+      mockTreesLoad = new Promise<void>((resolve) => {
+        finishLoad = resolve;
+      });
+      await render(<SplashScreen />);
+      await act(async () => {
+        jest.advanceTimersByTime(SPLASH_DELAY_MS + 1000);
+      });
+      expect(mockNavigate).not.toHaveBeenCalled();
+      await act(async () => finishLoad());
+      expect(mockNavigate).toHaveBeenCalledWith('App');
+
+      mockNavigate.mockReset();
+      mockTreesLoad = new Promise<void>(() => undefined); // never arrives
+      await render(<SplashScreen />);
+      await act(async () => {
+        jest.advanceTimersByTime(SPLASH_DELAY_MS);
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(SIGN_IN_READ_LIMIT_MS - 1);
+      });
+      expect(mockNavigate).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(mockNavigate).toHaveBeenCalledWith('App');
     });
   });
 
