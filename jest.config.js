@@ -6,6 +6,8 @@ const shared = {
   // faking them makes the second rendered test of a file hang.
   fakeTimers: { doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  // The web's text faces are WOFF2, which jest-expo's asset list leaves out.
+  transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist'],
   // jest-expo's list, plus the HTML parser's packages, which ship as ES modules only.
   transformIgnorePatterns: [

@@ -6,6 +6,8 @@ const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web build loads its SQLite engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
+// The web build's text faces are WOFF2 (`platform/fonts/sources.web.ts`).
+config.resolver.assetExts.push('woff2');
 
 // The substitute server, the browser tests and local data are not part of the app bundle.
 const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -7,16 +7,13 @@ import LanguageScreen from '@/app/locales/LanguageScreen';
 import { createSwitchNavigator } from '@/app/navigation/createSwitchNavigator';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import type { RootParamList } from '@/app/navigation/routes';
-import { Tree } from '@/app/navigation/Tree';
+import { SignedInTree, SignedOutTree } from '@/app/navigation/treeOnDemand';
 import SplashScreen from '@/app/SplashScreen';
 import { FeedbackHost } from '@/platform/feedback';
 import { loadFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
 
 const Switch = createSwitchNavigator<RootParamList>();
-
-const SignedOutTree = () => <Tree tree="App" />;
-const SignedInTree = () => <Tree tree="LoginApp" />;
 
 export default function App() {
   // The first frame is the splash, which has no text: it never waits for the faces. They load

@@ -3,8 +3,11 @@ import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
+import { warmLanguagePicture } from '@/app/locales/languagePicture';
+import { preloadTrees } from '@/app/navigation/treeOnDemand';
 import { commonApiFunction, signInStateRead } from '@/services/commonApiFunction';
 import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
+import { fetchHomeAhead } from '@/screens/catalogue/home/homeAhead';
 
 import { checkDeviceId, checkPermission, registerNotificationEvents } from './pushRegistration';
 import { decideStart, waitAtMost, type StartDecision } from './startDecision';
@@ -44,6 +47,19 @@ export default function SplashScreen() {
     let shown = true;
     checkPermission();
     checkDeviceId();
+    // The next screen's data and picture are fetched during the wait: without a stored language
+    // the language screen's picture; with one Home's answer (Home opens on top or beneath a
+    // publication), once the sign-in state its request carries is known.
+    void (async () => {
+      const language = await commonApiFunction.getDefaultLanguage().catch(() => null);
+      if (!language) {
+        warmLanguagePicture();
+        return;
+      }
+      void preloadTrees();
+      await waitAtMost(signInStateRead(), SIGN_IN_READ_LIMIT_MS);
+      if (shown) fetchHomeAhead();
+    })();
     (async () => {
       await performTimeConsumingTask();
       // The decision reads the cached sign-in flag: deciding before the database has been read
@@ -54,6 +70,9 @@ export default function SplashScreen() {
       const language = await commonApiFunction.getDefaultLanguage().catch(() => null);
       if (!shown) return;
       const decision = decideStart({ language, loggedIn: commonApiFunction.isLogged(), payloadJson });
+      // A tree's code arrives during the wait; on a slow network the splash stays until it is there.
+      if (decision.member !== 'Language') await waitAtMost(preloadTrees(), SIGN_IN_READ_LIMIT_MS);
+      if (!shown) return;
       if (payloadJson && decision.member === 'LoginApp' && !('publicationId' in decision)) {
         // A payload naming no publication can never be opened; drop it so it is not met again.
         removePendingPayload().catch(() => undefined);

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import SplashScreen, { SIGN_IN_READ_LIMIT_MS, SPLASH_DELAY_MS } from '@/app/SplashScreen';
+import { homeAnswerFor } from '@/screens/catalogue/home/homeAhead';
 
 const mockNavigate = jest.fn();
 const mockStore: Record<string, string> = {};
@@ -13,13 +15,21 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 
+const mockHomePageData = jest.fn(() => new Promise<never>(() => undefined));
+const mockPrefetch = jest.fn((_uri: string) => Promise.resolve(true));
 jest.mock('@/services/commonApiFunction', () => ({
   commonApiFunction: {
+    HomePageData: () => mockHomePageData(),
     isLogged: () => mockLogged,
     getDefaultLanguage: async () => mockStore.lang ?? null,
   },
   signInStateRead: () => mockSignInRead,
 }));
+
+// The trees' code; a test may hold it back.
+let mockTreesLoad: Promise<void> = Promise.resolve();
+const mockPreloadTrees = jest.fn(() => mockTreesLoad);
+jest.mock('@/app/navigation/treeOnDemand', () => ({ preloadTrees: () => mockPreloadTrees() }));
 
 jest.mock('@/services/pendingNotification', () => ({
   readPendingPayload: async () => mockStore.payloadJson ?? null,
@@ -41,11 +51,21 @@ describe('splash', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockNavigate.mockReset();
+    // A Home of an earlier case takes what that case asked for ahead.
+    void homeAnswerFor(async () => undefined);
+    mockHomePageData.mockClear();
+    mockPrefetch.mockClear();
+    jest.spyOn(Image, 'prefetch').mockImplementation(mockPrefetch);
     for (const key of Object.keys(mockStore)) delete mockStore[key];
     mockLogged = false;
     mockSignInRead = Promise.resolve();
+    mockTreesLoad = Promise.resolve();
+    mockPreloadTrees.mockClear();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   test.each([
     ['A: first start', {}, false, ['Language'], undefined],
@@ -103,6 +123,83 @@ describe('splash', () => {
       await advance(SIGN_IN_READ_LIMIT_MS - 1);
       expect(mockNavigate).not.toHaveBeenCalled();
       await advance(1);
+      expect(mockNavigate).toHaveBeenCalledWith('App');
+    });
+  });
+
+  describe('during the wait, what the next screen shows is fetched', () => {
+    test.each([
+      ['no language: the language picture, not Home', {}, false, 0, 1],
+      ['signed out: Home\'s answer', { lang: 'en' }, false, 1, 0],
+      ['signed in beneath a publication: Home\'s answer', { lang: 'ar', payloadJson: '{"publication_id":7}' }, true, 1, 0],
+    ])('%s', async (_name, stored, logged, homeRequests, pictures) => {
+      Object.assign(mockStore, stored);
+      mockLogged = logged;
+      await render(<SplashScreen />);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(mockNavigate).not.toHaveBeenCalled();
+      expect(mockHomePageData).toHaveBeenCalledTimes(homeRequests);
+      expect(mockPrefetch).toHaveBeenCalledTimes(pictures);
+    });
+
+    test('Home\'s request waits for the first sign-in read, whose token it carries', async () => {
+      mockStore.lang = 'en';
+      let finishRead!: () => void;
+      mockSignInRead = new Promise<void>((resolve) => {
+        finishRead = resolve;
+      });
+      await render(<SplashScreen />);
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      expect(mockHomePageData).not.toHaveBeenCalled();
+      await act(async () => finishRead());
+      expect(mockHomePageData).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("the trees' code", () => {
+    test.each([
+      ['no language: not asked for', {}, 0],
+      ['a stored language: asked for at once', { lang: 'en' }, 1],
+    ])('%s', async (_name, stored, asked) => {
+      Object.assign(mockStore, stored);
+      await render(<SplashScreen />);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(mockPreloadTrees).toHaveBeenCalledTimes(asked);
+    });
+
+    test('is waited for (at most the limit) before a tree opens', async () => {
+      mockStore.lang = 'en';
+      let finishLoad!: () => void;
+      mockTreesLoad = new Promise<void>((resolve) => {
+        finishLoad = resolve;
+      });
+      await render(<SplashScreen />);
+      await act(async () => {
+        jest.advanceTimersByTime(SPLASH_DELAY_MS + 1000);
+      });
+      expect(mockNavigate).not.toHaveBeenCalled();
+      await act(async () => finishLoad());
+      expect(mockNavigate).toHaveBeenCalledWith('App');
+
+      mockNavigate.mockReset();
+      mockTreesLoad = new Promise<void>(() => undefined); // never arrives
+      await render(<SplashScreen />);
+      await act(async () => {
+        jest.advanceTimersByTime(SPLASH_DELAY_MS);
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(SIGN_IN_READ_LIMIT_MS - 1);
+      });
+      expect(mockNavigate).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
       expect(mockNavigate).toHaveBeenCalledWith('App');
     });
   });

@@ -7,8 +7,7 @@ import { feedback } from '@/platform/feedback';
 
 import { changeLanguage } from './changeLanguage';
 import type { LanguageCode } from './i18n';
-
-const languagePicture = require('@/assets/language.png');
+import { languagePicture } from './languagePicture';
 
 // This screen's texts are fixed: no language has been chosen yet when it shows.
 export default function LanguageScreen() {

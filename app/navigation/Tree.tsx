@@ -1,9 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import type { ReactNode } from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDeferredValue, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ICON_SIZE_BOTTOM, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, WINDOW_WIDTH } from '@/app/config';
@@ -15,6 +15,7 @@ import SideMenu from '@/screens/account/SideMenu';
 import type { DrawerParamList, TabParamList } from './routes';
 import { sideMenuEdge, sideMenuWidth } from './sideMenuGeometry';
 import { stackOf } from './stackHandles';
+import { TabBar } from './TabBar';
 import { TabStack } from './TabStack';
 import { handleTabPress } from './tabPress';
 import { TAB_LABEL_KEYS, TAB_ORDER, type TabName, type TreeName } from './stackTables';
@@ -40,11 +41,7 @@ function TabsOf({ tree }: { tree: TreeName }) {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      tabBar={(props) => (
-        <View role="navigation" aria-label={t('Sections')}>
-          <BottomTabBar {...props} />
-        </View>
-      )}
+      tabBar={(props) => <TabBar {...props} />}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
@@ -72,6 +69,13 @@ function TabsOf({ tree }: { tree: TreeName }) {
   );
 }
 
+// The menu opens closed, off-screen: it is drawn in the background just after the tree's first
+// frame, so the first frame's one long task does not carry it.
+function SideMenuAfterFirstFrame(props: DrawerContentComponentProps & { tree: TreeName }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <SideMenu {...props} /> : null;
+}
+
 const tabsComponents: Record<TreeName, () => ReactNode> = {
   App: () => <TabsOf tree="App" />,
   LoginApp: () => <TabsOf tree="LoginApp" />,
@@ -83,7 +87,7 @@ export function Tree({ tree }: { tree: TreeName }) {
     // The closed menu waits just off-screen; clipping keeps it from widening the page on the web.
     <View style={styles.clip}>
       <Drawer.Navigator
-        drawerContent={(props) => <SideMenu {...props} tree={tree} />}
+        drawerContent={(props) => <SideMenuAfterFirstFrame {...props} tree={tree} />}
         screenOptions={{
           headerShown: false,
           drawerPosition: sideMenuEdge(layoutDirection.isRTL()),

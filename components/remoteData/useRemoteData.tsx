@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
@@ -41,6 +41,11 @@ export interface RemoteData<TData, TItem> {
 export interface RemoteDataOptions {
   /** Start the first fetch when the screen is first shown (the default). */
   autoStart?: boolean;
+  /**
+   * Draw each new view in the background, in short slices, while the one before stays up: for a
+   * screen whose content is heavy to draw, so its arrival never blocks a tap for long.
+   */
+  drawInBackground?: boolean;
 }
 
 function measurementsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMeasurements {
@@ -66,7 +71,9 @@ export function useRemoteData<TData, TItem = never>(
   useEffect(() => {
     controller.setSource(source);
   });
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const latest = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const deferred = useDeferredValue(latest);
+  const state = options.drawInBackground ? deferred : latest;
   const autoStart = options.autoStart ?? true;
 
   useEffect(() => {
@@ -86,7 +93,8 @@ export function useRemoteData<TData, TItem = never>(
     [controller, restDetector],
   );
 
-  const { refreshing } = state;
+  // The pull-to-refresh wheel follows at once.
+  const { refreshing } = latest;
   return {
     variant,
     state,

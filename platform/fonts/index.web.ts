@@ -1,5 +1,6 @@
-import * as Font from 'expo-font';
+import { layoutDirection } from '@/platform/direction';
 
+import { LATIN_RANGE } from './latinRange';
 import { ARABIC_BOLD, LATIN_BOLD } from './names';
 import { FONT_SOURCES } from './sources';
 
@@ -8,10 +9,28 @@ export { ARABIC_BOLD, LATIN_BOLD } from './names';
 // The browser falls back letter by letter: Latin from Catamaran, Arabic from Cairo.
 export const BOLD_FONT: string = `${LATIN_BOLD}, ${ARABIC_BOLD}`;
 
-/** Starts loading the faces; never fails (text shows in the fallback face until they arrive). */
+/** Which faces a page in this language draws from its first screens on, and fetches at once. */
+function facesToFetch(isRTL: boolean): string[] {
+  // An Arabic page has Latin names here and there; an English page rarely any Arabic, so Cairo
+  // is left to the browser, which fetches it the first time a bold Arabic letter is drawn.
+  return isRTL ? [ARABIC_BOLD, LATIN_BOLD] : [LATIN_BOLD];
+}
+
+/** Registers the faces and starts fetching the page's own; never fails (text shows in the fallback face until they arrive). */
 export function loadFonts(): Promise<void> {
-  const swapping = Object.fromEntries(
-    Object.entries(FONT_SOURCES).map(([name, source]) => [name, { uri: source, display: Font.FontDisplay.SWAP }]),
+  if (typeof document === 'undefined' || !('fonts' in document) || typeof FontFace === 'undefined') return Promise.resolve();
+  const wanted = new Set(facesToFetch(layoutDirection.isRTL()));
+  const loads = Object.entries(FONT_SOURCES).map(async ([family, source]) => {
+    const face = new FontFace(family, `url(${JSON.stringify(String(source))})`, {
+      display: 'swap',
+      // With Catamaran's range stated, an Arabic letter goes straight to Cairo without waiting for it.
+      ...(family === LATIN_BOLD ? { unicodeRange: LATIN_RANGE } : {}),
+    });
+    (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+    if (wanted.has(family)) await face.load();
+  });
+  return Promise.all(loads).then(
+    () => undefined,
+    () => undefined,
   );
-  return Font.loadAsync(swapping).catch(() => undefined);
 }

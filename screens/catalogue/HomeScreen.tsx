@@ -13,6 +13,7 @@ import { commonApiFunction } from '@/services/commonApiFunction';
 
 import Banner from './home/Banner';
 import Carousel from './home/Carousel';
+import { homeAnswerFor } from './home/homeAhead';
 import { readHomeAnswer, type HomeData } from './home/homeAnswer';
 import { homeRows, type HomeRow } from './home/homeRows';
 import { FIRST_ROWS, WINDOW_SCREENS } from './home/listWindows';
@@ -21,7 +22,7 @@ import { useAppUpdate } from './home/useAppUpdate';
 
 const homeSource: RemoteDataSource<HomeData, never> = {
   request(signal) {
-    const answer = commonApiFunction.HomePageData(signal);
+    const answer = homeAnswerFor(() => commonApiFunction.HomePageData(signal));
     // Re-reads the signed-in state from the store; Home itself does not use it.
     commonApiFunction.isLogged();
     return answer;
@@ -39,7 +40,8 @@ export default function HomeScreen() {
     Promise.resolve(commonApiFunction.checkLocalTables()).catch(() => undefined);
   }, []);
 
-  const remote = useRemoteData(VARIANTS.Home, homeSource);
+  // The carousels are the heaviest drawing of the start: drawn in slices behind the skeleton.
+  const remote = useRemoteData(VARIANTS.Home, homeSource, { drawInBackground: true });
   const { showUpdateModal, appUpdateCheck, appUpdate, appUpdateReject } = useAppUpdate(remote.isMounted);
 
   // First show: the fetch starts in useRemoteData's own effect, which runs before this one.

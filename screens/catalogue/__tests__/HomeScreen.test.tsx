@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { TIME_OUT_DELAY } from '@/app/config';
 
 import { parseKeepingOrder } from '@/services/api/memberOrder';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import HomeScreen from '@/screens/catalogue/HomeScreen';
+import { fetchHomeAhead } from '@/screens/catalogue/home/homeAhead';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -100,6 +101,33 @@ describe('Home loading states', () => {
     expect(commonApiFunction.isLogged).toHaveBeenCalled();
     expect(view()).toBe('skeleton');
     expect(screen.getByTestId('home-header')).toBeTruthy();
+  });
+
+  describe('an answer asked for during the splash', () => {
+    test('is what the first Home shows, and a second Home asks anew', async () => {
+      const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+      fetchHomeAhead();
+      await answer(0, homeAnswer());
+      expect(prefetch).toHaveBeenCalledWith('http://x/b1.jpg');
+      await render(<HomeScreen />);
+      expect(commonApiFunction.HomePageData).toHaveBeenCalledTimes(1);
+      expect(view()).toBe('content');
+
+      await screen.unmount();
+      await render(<HomeScreen />);
+      expect(commonApiFunction.HomePageData).toHaveBeenCalledTimes(2);
+      expect(view()).toBe('skeleton');
+      prefetch.mockRestore();
+    });
+
+    test('that failed on its way is asked for again when Home opens', async () => {
+      fetchHomeAhead();
+      await act(async () => mockHomeRequests[0]!.reject(new TypeError('Network request failed')));
+      await render(<HomeScreen />);
+      expect(commonApiFunction.HomePageData).toHaveBeenCalledTimes(2);
+      await answer(1, homeAnswer());
+      expect(view()).toBe('content');
+    });
   });
 
   test.each([
