@@ -3,6 +3,7 @@ import type { OfflineShell } from './types';
 // What the worker never keeps (live data, files, dev switches, itself); the rest of what this
 // origin served may belong to the shell.
 const NOT_SHELL = ['/user.php/', '/files/', '/__dev/', '/sw.js'];
+const AGAIN_AFTER_MS = 5000;
 
 /**
  * Fetches again, now through the worker, what the page loaded before the worker was in charge
@@ -32,7 +33,16 @@ export const offlineShell: OfflineShell = {
     else window.addEventListener('load', start, { once: true });
     if (loadedUncontrolled) {
       // The worker takes charge of this page as it activates; from then on fetches reach it.
-      navigator.serviceWorker.addEventListener('controllerchange', keepWhatLoadedBefore, { once: true });
+      // Once now, and once more for files that were still on their way then; a file already kept
+      // comes from the shell's cache, not the network.
+      navigator.serviceWorker.addEventListener(
+        'controllerchange',
+        () => {
+          keepWhatLoadedBefore();
+          setTimeout(keepWhatLoadedBefore, AGAIN_AFTER_MS);
+        },
+        { once: true },
+      );
     }
   },
 
