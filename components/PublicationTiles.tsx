@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
+import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
 
 import { cutName, TILE_NAME_LIMIT } from './cutName';
@@ -48,7 +49,7 @@ function PublicationTile({ item, screen, lineMode, library }: TileProps) {
   const displayName = text(isLibrary ? item.title : item.name);
   const cover = text(isLibrary ? item.image : item.image_path);
   const thirdLine = text(lineMode === 'type' ? item.category : item.type);
-  const issueLine = 'Issues ' + text(item.issue_num);
+  const issueLine = t('Issue_Label') + text(item.issue_num);
   const publisher = text(item.publisher);
   const shownName = cutName(displayName, TILE_NAME_LIMIT);
 

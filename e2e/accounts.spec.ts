@@ -150,8 +150,16 @@ test('the language entry of the menu restarts into the other language', async ({
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('tab', { name: ar.Account })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await openMenu(page, { ...en, ...ar } as Texts, false);
-  await expect(page.getByRole('button', { name: `${ar.App_Language} (English)` })).toBeVisible();
+  const arabic = { ...en, ...ar } as Texts;
+  await openMenu(page, arabic, false);
+  await expect(page.getByText(`${arabic.Version} 1.0.0`, { exact: true })).toBeVisible();
+
+  // Asked again, the question and both its answers are Arabic; Cancel keeps the language.
+  await menuEntry(page, `${arabic.App_Language} (English)`);
+  await expect(page.getByRole('button', { name: arabic.OK, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: arabic.Cancel, exact: true }).click();
+  await expect(page.getByRole('button', { name: arabic.OK, exact: true })).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 
 test('a held-back sign-in shows the indicator; a refused one the error line; no answer a toast', async ({ page, dev }) => {

@@ -119,6 +119,10 @@ export const ar: TranslationTable = {
 
   // Shell and shared components
   Refreshing: 'جارٍ التحديث',
+  Version: 'الإصدار',
+  OK: 'موافق',
+  Yes: 'نعم',
+  No: 'لا',
 
 
   // Accessibility

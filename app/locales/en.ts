@@ -117,6 +117,10 @@ export const en = {
 
   // Shell and shared components
   Refreshing: 'Refreshing',
+  Version: 'Version',
+  OK: 'OK',
+  Yes: 'YES',
+  No: 'NO',
 
 
   // Accessibility

@@ -4,7 +4,7 @@ import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/draw
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR, VERSION } from '@/app/config';
+import { PRIMARY_COLOR, VERSION_NUMBER } from '@/app/config';
 import { changeLanguage } from '@/app/locales/changeLanguage';
 import { t } from '@/app/locales/i18n';
 import type { TabName, TreeName } from '@/app/navigation/stackTables';
@@ -88,9 +88,9 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
       `${t('Confirm_Change_language_to')} ${target} ${t('question')}`,
       t('The_app_will_relaunch_o_onfirmation'),
       [
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('Cancel'), style: 'cancel' },
         {
-          text: 'OK',
+          text: t('OK'),
           onPress: () => {
             changeLanguage(language === 'en' ? 'ar' : 'en').catch(() =>
               feedback.showToast(t('Language_not_saved'), 'long'),
@@ -137,7 +137,7 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
           {email}
         </Text>
       </View>
-      <Text style={styles.version}>{VERSION}</Text>
+      <Text style={styles.version}>{`${t('Version')} ${VERSION_NUMBER}`}</Text>
       <View style={styles.entries}>
         <Entry icon="home-outline" label={t('Home')} onPress={goHome} />
         {signedIn ? (

@@ -99,7 +99,7 @@ export default function DetailScreen() {
         <View style={styles.top}>
           <Cover
             uri={detail.image_path}
-            label={'Issues ' + text(detail.issue_num)}
+            label={t('Issue_Label') + text(detail.issue_num)}
             alt={text(detail.name)}
             style={styles.cover}
             testID="detail-cover"

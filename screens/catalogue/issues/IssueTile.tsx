@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { t } from '@/app/locales/i18n';
 import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from '@/components/tileMetrics';
 
 import Cover from '../shared/Cover';
@@ -17,7 +18,7 @@ export default function IssueTile({ issue, onPress }: { issue: IssueRecord; onPr
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Cover uri={issue.image_name} label={'Issues ' + text(issue.issue_id)} alt={text(issue.title)} style={styles.cover} />
+      <Cover uri={issue.image_name} label={t('Issue_Label') + text(issue.issue_id)} alt={text(issue.title)} style={styles.cover} />
       <Text style={styles.title}>{text(issue.title)}</Text>
       <Text style={styles.date}>{text(issue.issued_on)}</Text>
     </Pressable>
