@@ -4,7 +4,7 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ICON_SIZE_BOTTOM, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, WINDOW_WIDTH } from '@/app/config';
 import { t } from '@/app/locales/i18n';
@@ -20,6 +20,11 @@ import { handleTabPress } from './tabPress';
 import { TAB_LABEL_KEYS, TAB_ORDER, type TabName, type TreeName } from './stackTables';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
+
+// Chromium repaints the tab bar of a right-to-left page late while the side menu slides shut: it
+// stays drawn where the sliding menu left it (shifted by up to the menu's width) though it sits
+// and answers taps in its place. A layer of its own is always painted where it is.
+const TAB_BAR_STYLE = Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : undefined;
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const TAB_ICONS: Record<TabName, (color: string) => ReactNode> = {
@@ -45,6 +50,7 @@ function TabsOf({ tree }: { tree: TreeName }) {
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
         tabBarLabelPosition: 'below-icon',
+        tabBarStyle: TAB_BAR_STYLE,
       }}
     >
       {TAB_ORDER.map((tab) => (
