@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { boldFace } from '@/platform/fonts';
+
 import type { ToastDuration } from './types';
 
 // Android's short and long toast lengths.
@@ -16,7 +18,7 @@ let loading: Promise<ComponentType> | null = null;
 const early: { message: string; duration: ToastDuration }[] = [];
 
 function show(toast: ToastModule['default'], message: string, duration: ToastDuration): void {
-  toast.show({ type: 'info', text1: message, position: 'bottom', visibilityTime: VISIBILITY_MS[duration] });
+  toast.show({ type: 'info', text1: message, text1Style: boldFace, position: 'bottom', visibilityTime: VISIBILITY_MS[duration] });
 }
 
 /** Loads the toast library once; gives the component the root mounts to show toasts. */

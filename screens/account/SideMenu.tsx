@@ -11,6 +11,7 @@ import type { TabName, TreeName } from '@/app/navigation/stackTables';
 import { feedback } from '@/platform/feedback';
 import { session } from '@/services/appSession';
 import { commonApiFunction } from '@/services/commonApiFunction';
+import { boldFace } from '@/platform/fonts';
 
 import { useMounted } from './form/useMounted';
 import UserPicture from './UserPicture';
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 0 },
   away: { visibility: 'hidden' } as object,
   head: { alignItems: 'center', paddingVertical: 24, backgroundColor: PRIMARY_COLOR },
-  name: { marginTop: 10, fontSize: 18, fontWeight: '700', color: '#222' },
+  name: { marginTop: 10, fontSize: 18, fontWeight: '700', color: '#222', ...boldFace },
   email: { marginTop: 2, fontSize: 14, color: '#444' },
   version: { paddingHorizontal: 18, paddingVertical: 10, color: '#555', fontSize: 13 },
   entries: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
