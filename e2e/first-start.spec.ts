@@ -10,3 +10,20 @@ test('a first start asks for the language, and English opens the signed-out tree
     await expect(page.getByRole('tab', { name: tab })).toBeVisible();
   }
 });
+
+test('signed out, a start and a walk through the tabs log no error or warning in the page', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') logged.push(`${message.type()}: ${message.text()} ${message.location().url}`);
+  });
+  page.on('pageerror', (error) => logged.push(`page error: ${error.message}`));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(page.getByTestId('home-content')).toBeVisible();
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByTestId('explore-grid').filter({ visible: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  // The bell's count would be asked again within a second.
+  await page.waitForTimeout(1500);
+  expect(logged).toEqual([]);
+});

@@ -197,6 +197,15 @@ describe('NotificationIcon', () => {
     expect(mockToast).toHaveBeenCalledWith('Please check your internet connection', 'short');
   });
 
+  test('signed out: never asks the backend for a count', async () => {
+    mockLogged = false;
+    await render(<NotificationIcon />);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await flush();
+    expect(commonApiFunction._storeData).not.toHaveBeenCalled();
+  });
+
   test('once removed it stops listening and re-reading', async () => {
     const unsubscribe = jest.fn();
     addEventListener.mockReturnValueOnce(unsubscribe);

@@ -15,8 +15,10 @@ import { GLYPHS } from './icons';
 
 export const COUNT_REREAD_MS = 1000;
 
-// Asks the backend for the unread count, which lands in the store; not waited for.
+// Asks the backend for the unread count, which lands in the store; not waited for. Signed out
+// there is no count to ask for (the backend refuses, and the bell is not shown).
 const refreshCount = () => {
+  if (!commonApiFunction.isLogged()) return;
   Promise.resolve(commonApiFunction._storeData()).catch(() => undefined);
 };
 
