@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } fr
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
+import { fromStartEdge } from '@/platform/direction';
 
 import { cutName, TILE_NAME_LIMIT } from './cutName';
 import { COVER_HEIGHT, TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES, TILE_WIDTH } from './tileMetrics';
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   issueLabel: {
     position: 'absolute',
     bottom: 6,
-    left: 6,
+    ...fromStartEdge(6),
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,

@@ -113,6 +113,9 @@ for (const { name, button, dir, texts } of LANGUAGES) {
       await page.getByTestId('profile-gender').selectOption('Female');
       const date = page.getByTestId('profile-dob');
       await expect(date).toHaveAttribute('max', new Date().toISOString().slice(0, 10));
+      // The date is drawn in the face of the fields beside it.
+      const face = (testID: string) => page.getByTestId(testID).evaluate((el) => getComputedStyle(el).fontFamily);
+      expect(await face('profile-dob')).toBe(await face('profile-name'));
       await date.fill('1985-11-20');
       await page.getByTestId('profile-save').click();
 

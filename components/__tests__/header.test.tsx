@@ -34,7 +34,7 @@ const mockToast = jest.fn();
 jest.mock('@/platform/feedback', () => ({ feedback: { showToast: (...args: unknown[]) => mockToast(...args) } }));
 
 let mockRTL = false;
-jest.mock('@/platform/direction', () => ({ layoutDirection: { isRTL: () => mockRTL } }));
+jest.mock('@/platform/direction', () => ({ ...jest.requireActual('@/platform/direction'), layoutDirection: { isRTL: () => mockRTL } }));
 
 const addEventListener = NetInfo.addEventListener as jest.Mock;
 

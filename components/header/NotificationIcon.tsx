@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
+import { fromEndEdge } from '@/platform/direction';
 import { feedback } from '@/platform/feedback';
 import { isDisconnected, network } from '@/platform/network';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -4,
-    right: -6,
+    ...fromEndEdge(-6),
     minWidth: 16,
     height: 16,
     paddingHorizontal: 3,

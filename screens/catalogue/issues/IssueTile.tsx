@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from '@/components/tileMetrics';
+import { alignToStart } from '@/platform/direction';
 
 import Cover from '../shared/Cover';
 import type { IssueRecord } from './issueRecord';
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   cover: { width: TILE_WIDTH, height: COVER_HEIGHT },
   title: { marginTop: 6, fontSize: 12, color: '#222' },
-  date: { fontSize: 10, color: '#767676' },
+  date: { fontSize: 10, color: '#767676', ...alignToStart },
 });
