@@ -3,41 +3,56 @@ import type { Locator, Page } from '@playwright/test';
 import { ar } from '../app/locales/ar';
 import { en } from '../app/locales/en';
 import { expect, test } from './fixtures';
-import { LANGUAGES, menuEntry, openLogin, openMenu, SCREEN_ROWS, signIn, startIn, visit } from './screens';
+import { LANGUAGES, menuEntry, openMenu, SCREEN_ROWS, signIn, startIn, visit } from './screens';
 
 const ARABIC = LANGUAGES[1];
 
 // A phone's screen: two device pixels to the point.
 test.use({ deviceScaleFactor: 2 });
 
-/** The left and right edges of what is drawn in the active tab's red inside a box, read from a screenshot. */
-async function redSpan(page: Page, box: { x: number; y: number; width: number; height: number }) {
+type Ink = 'red' | 'dark';
+
+/** The left and right edges of what is drawn in an ink inside a box, read from a screenshot, in points from the box's left. */
+async function inkSpan(page: Page, box: { x: number; y: number; width: number; height: number }, ink: Ink) {
   const png = await page.screenshot({ clip: box });
-  return page.evaluate(async ({ data, box }) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(picture, 0, 0);
-    const { data: pixels, width, height } = context.getImageData(0, 0, picture.width, picture.height);
-    let left = Infinity;
-    let right = -Infinity;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        if (pixels[i]! > 170 && pixels[i + 1]! < 70 && pixels[i + 2]! < 70) {
-          left = Math.min(left, x);
-          right = Math.max(right, x);
+  return page.evaluate(
+    async ({ data, width: boxWidth, ink: wanted }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const { data: pixels, width, height } = context.getImageData(0, 0, picture.width, picture.height);
+      const inked = (r: number, g: number, b: number) => (wanted === 'red' ? r > 170 && g < 70 && b < 70 : r < 90 && g < 90 && b < 90);
+      let left = Infinity;
+      let right = -Infinity;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const i = (y * width + x) * 4;
+          if (inked(pixels[i]!, pixels[i + 1]!, pixels[i + 2]!)) {
+            left = Math.min(left, x);
+            right = Math.max(right, x);
+          }
         }
       }
-    }
-    // In points, as the boxes are.
-    const scale = width / box.width;
-    return { left: left / scale, right: right / scale };
-  }, { data: png.toString('base64'), box });
+      const scale = width / boxWidth;
+      return { left: left / scale, right: right / scale };
+    },
+    { data: png.toString('base64'), width: box.width, ink },
+  );
+}
+
+/** Whether what a box shows in an ink is drawn inside the box of the element that shows it. */
+async function drawnInPlace(page: Page, area: Locator, element: Locator, ink: Ink) {
+  const around = await boxOf(area);
+  const own = await boxOf(element);
+  const drawn = await inkSpan(page, around, ink);
+  const from = own.x - around.x - 1;
+  const to = own.x - around.x + own.width + 1;
+  return { drawn: [Math.round(drawn.left), Math.round(drawn.right)], inside: drawn.left >= from && drawn.right <= to };
 }
 
 async function boxOf(locator: Locator) {
@@ -46,18 +61,20 @@ async function boxOf(locator: Locator) {
   return box;
 }
 
-test('after the side menu slides shut, the tab bar is drawn where its tabs are', async ({ page }) => {
+test('after the side menu slides shut, the screen it opened and the tab bar are drawn where they are', async ({ page }) => {
   await startIn(page, ARABIC);
-  // The menu opens from the left of a right-to-left page and closes as Login opens.
-  await openLogin(page, ARABIC.texts);
+  // The menu opens from the left of a right-to-left page and slides shut as the screen opens.
+  await openMenu(page, ARABIC.texts, false);
+  await menuEntry(page, ARABIC.texts.Privacy_Policy);
+  const header = page.getByTestId('content-header').filter({ visible: true });
+  await expect(header).toBeVisible();
   await page.waitForTimeout(600);
 
-  const bar = await boxOf(page.getByRole('tablist'));
-  const home = await boxOf(page.getByRole('tab', { name: ARABIC.texts.Home }));
-  const drawn = await redSpan(page, bar);
-  // Home is the active tab, at the right end; its red icon and label lie within its own box.
-  expect(drawn.left).toBeGreaterThanOrEqual(home.x - bar.x);
-  expect(drawn.right).toBeLessThanOrEqual(home.x - bar.x + home.width);
+  // Home is the active tab, at the right end: its red lies within its own box.
+  const tabs = await drawnInPlace(page, page.getByRole('tablist'), page.getByRole('tab', { name: ARABIC.texts.Home }), 'red');
+  expect(tabs.inside, `tab red drawn at ${tabs.drawn}`).toBe(true);
+  const title = await drawnInPlace(page, header, header.getByTestId('content-title'), 'dark');
+  expect(title.inside, `title drawn at ${title.drawn}`).toBe(true);
 });
 
 test('marks at a corner sit at the mirrored corner: the unread badge, the cover\'s issue line, the edit pencil', async ({ page }) => {

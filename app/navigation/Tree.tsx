@@ -20,11 +20,6 @@ import { handleTabPress } from './tabPress';
 import { TAB_LABEL_KEYS, TAB_ORDER, type TabName, type TreeName } from './stackTables';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
-
-// Chromium repaints the tab bar of a right-to-left page late while the side menu slides shut: it
-// stays drawn where the sliding menu left it (shifted by up to the menu's width) though it sits
-// and answers taps in its place. A layer of its own is always painted where it is.
-const TAB_BAR_STYLE = Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : undefined;
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const TAB_ICONS: Record<TabName, (color: string) => ReactNode> = {
@@ -50,7 +45,6 @@ function TabsOf({ tree }: { tree: TreeName }) {
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
         tabBarLabelPosition: 'below-icon',
-        tabBarStyle: TAB_BAR_STYLE,
       }}
     >
       {TAB_ORDER.map((tab) => (
@@ -99,4 +93,11 @@ export function Tree({ tree }: { tree: TreeName }) {
   );
 }
 
-const styles = StyleSheet.create({ clip: { flex: 1, overflow: 'hidden' } });
+// In a browser `hidden` makes the clip a scroll container, and in a right-to-left page the closed
+// menu overflows it on the scrolling side: Chromium then leaves what the sliding menu passed over
+// (tab bar, headers, messages) drawn shifted by up to the menu's width, though it sits and answers
+// taps in its place. `clip` cuts the same edge without making a scroll container; browsers
+// without it keep `hidden`.
+const WEB_CLIP = Platform.OS === 'web' ? ({ overflowX: 'clip', overflowY: 'clip' } as object) : null;
+
+const styles = StyleSheet.create({ clip: { flex: 1, overflow: 'hidden', ...WEB_CLIP } });
