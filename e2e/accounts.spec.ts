@@ -184,5 +184,8 @@ test('a held-back sign-in shows the indicator; a refused one the error line; no 
   await page.route('**/user.php/api/login*', (route) => route.fulfill({ status: 502, body: '<html>Bad gateway</html>' }));
   await page.getByTestId('login-submit').click();
   await expect(page.getByText(en.No_answer_try_again)).toBeVisible();
+  // The long line wraps inside the toast rather than being cut short.
+  const cut = await page.getByText(en.No_answer_try_again).evaluate((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1);
+  expect(cut).toBe(false);
   await expect(page.getByTestId('activity-loader')).toHaveCount(0);
 });
