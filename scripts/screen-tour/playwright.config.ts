@@ -4,7 +4,7 @@ import { defineConfig, devices } from '@playwright/test';
 
 export default defineConfig({
   testDir: '.',
-  outputDir: process.env.TOUR_OUT ? `${process.env.TOUR_OUT}/results` : 'results',
+  outputDir: process.env.TOUR_OUT ? `${process.env.TOUR_OUT}/results` : '../../e2e-results/tour',
   globalSetup: '../../e2e/globalSetup.ts',
   workers: process.env.TOUR_WORKERS ? Number(process.env.TOUR_WORKERS) : 3,
   timeout: 120_000,
