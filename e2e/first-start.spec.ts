@@ -27,3 +27,22 @@ test('signed out, a start and a walk through the tabs log no error or warning in
   await page.waitForTimeout(1500);
   expect(logged).toEqual([]);
 });
+
+test.describe('at tablet size', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test('each tab shows its label under its icon, inside the tab bar', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    const bar = await page.getByRole('tablist').boundingBox();
+    for (const name of ['Home', 'Explore', 'Subscription', 'Account']) {
+      const tab = page.getByRole('tab', { name });
+      const label = await tab.getByText(name, { exact: true }).boundingBox();
+      // The glyph is the tab's other text: the icon font's one character.
+      const icon = await tab.locator('div[dir="auto"]').filter({ hasNotText: name }).first().boundingBox();
+      // A glyph's line box reaches a few points past its drawing; a label drawn over the icon overlaps it by a dozen.
+      expect(icon!.y + icon!.height, `${name}: icon over its label`).toBeLessThanOrEqual(label!.y + 4);
+      expect(label!.y + label!.height, `${name}: label below the bar`).toBeLessThanOrEqual(bar!.y + bar!.height + 1);
+    }
+  });
+});

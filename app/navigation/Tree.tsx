@@ -22,6 +22,10 @@ import { TAB_LABEL_KEYS, TAB_ORDER, type TabName, type TreeName } from './stackT
 const Tabs = createBottomTabNavigator<TabParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+// A tablet's tab icons are twice a phone's: the icon's box and the bar grow with them, or the
+// label is drawn over the icon.
+const TABLET_TAB_BAR = device.isTablet ? { tabBarIconSize: ICON_SIZE_BOTTOM, tabBarStyle: { height: ICON_SIZE_BOTTOM + 32 } } : {};
+
 const TAB_ICONS: Record<TabName, (color: string) => ReactNode> = {
   Home: (color) => <AntDesign name="home" size={ICON_SIZE_BOTTOM} color={color} />,
   Explore: (color) => <AntDesign name="file-search" size={ICON_SIZE_BOTTOM} color={color} />,
@@ -45,6 +49,7 @@ function TabsOf({ tree }: { tree: TreeName }) {
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
         tabBarLabelPosition: 'below-icon',
+        ...TABLET_TAB_BAR,
       }}
     >
       {TAB_ORDER.map((tab) => (
