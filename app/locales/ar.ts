@@ -122,6 +122,7 @@ export const ar: TranslationTable = {
   Refreshing: 'جارٍ التحديث',
   Version: 'الإصدار',
   OK: 'موافق',
+  Confirm: 'تأكيد',
   Yes: 'نعم',
   No: 'لا',
 

@@ -120,6 +120,7 @@ export const en = {
   Refreshing: 'Refreshing',
   Version: 'Version',
   OK: 'OK',
+  Confirm: 'Confirm',
   Yes: 'YES',
   No: 'NO',
 

@@ -181,6 +181,7 @@ export default function ProfileForm() {
                       editable={edit}
                       onPick={onPickDate}
                       accessibilityLabel={t('Date_of_Birth')}
+                      buttonTexts={{ cancel: t('Cancel'), confirm: t('Confirm') }}
                       textStyle={[styles.value, !edit && styles.faded]}
                       testID="profile-dob"
                     />
