@@ -50,8 +50,8 @@ deviceReady.then(() => {
 });
 export const PAGE_LIMIT = 15;
 export const TIME_OUT_DELAY = 10000;
-export const VERSION =
-  'Version ' + (Platform.OS === 'ios' ? device.buildNumber : device.versionName);
+/** The number the side menu shows after its "Version" text. */
+export const VERSION_NUMBER = Platform.OS === 'ios' ? device.buildNumber : device.versionName;
 /** The version of the web build this page runs; the update check compares it with the deployed one. */
 export const BUILD_VERSION = settings.buildVersion ?? '';
 

@@ -2,7 +2,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
+import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
+import { fromStartEdge } from '@/platform/direction';
 
 import { cutName, TILE_NAME_LIMIT } from './cutName';
 import { COVER_HEIGHT, TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES, TILE_WIDTH } from './tileMetrics';
@@ -48,7 +50,7 @@ function PublicationTile({ item, screen, lineMode, library }: TileProps) {
   const displayName = text(isLibrary ? item.title : item.name);
   const cover = text(isLibrary ? item.image : item.image_path);
   const thirdLine = text(lineMode === 'type' ? item.category : item.type);
-  const issueLine = 'Issues ' + text(item.issue_num);
+  const issueLine = t('Issue_Label') + text(item.issue_num);
   const publisher = text(item.publisher);
   const shownName = cutName(displayName, TILE_NAME_LIMIT);
 
@@ -126,7 +128,7 @@ const styles = StyleSheet.create({
   issueLabel: {
     position: 'absolute',
     bottom: 6,
-    left: 6,
+    ...fromStartEdge(6),
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,

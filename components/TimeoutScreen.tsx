@@ -10,6 +10,11 @@ export interface TimeoutScreenProps {
   method: { fetchDataFromServer(): void };
 }
 
+/** The title: the catalogue's text with its exclamation mark, which the Arabic text already ends with. */
+export function timeoutTitle(text: string): string {
+  return /!\s*$/.test(text) ? text : text + ' !';
+}
+
 /** Shown instead of a screen's header and content when no answer came in time. */
 export default function TimeoutScreen({ method }: TimeoutScreenProps) {
   return (
@@ -19,7 +24,7 @@ export default function TimeoutScreen({ method }: TimeoutScreenProps) {
       </View>
       <View style={styles.panel}>
         <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-          {t('Timeout') + ' !'}
+          {timeoutTitle(t('Timeout'))}
         </Text>
         <Text style={styles.hint}>{t('Something_went_wrong')}</Text>
         <Pressable

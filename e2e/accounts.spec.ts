@@ -113,6 +113,9 @@ for (const { name, button, dir, texts } of LANGUAGES) {
       await page.getByTestId('profile-gender').selectOption('Female');
       const date = page.getByTestId('profile-dob');
       await expect(date).toHaveAttribute('max', new Date().toISOString().slice(0, 10));
+      // The date is drawn in the face of the fields beside it.
+      const face = (testID: string) => page.getByTestId(testID).evaluate((el) => getComputedStyle(el).fontFamily);
+      expect(await face('profile-dob')).toBe(await face('profile-name'));
       await date.fill('1985-11-20');
       await page.getByTestId('profile-save').click();
 
@@ -150,8 +153,16 @@ test('the language entry of the menu restarts into the other language', async ({
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('tab', { name: ar.Account })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await openMenu(page, { ...en, ...ar } as Texts, false);
-  await expect(page.getByRole('button', { name: `${ar.App_Language} (English)` })).toBeVisible();
+  const arabic = { ...en, ...ar } as Texts;
+  await openMenu(page, arabic, false);
+  await expect(page.getByText(`${arabic.Version} 1.0.0`, { exact: true })).toBeVisible();
+
+  // Asked again, the question and both its answers are Arabic; Cancel keeps the language.
+  await menuEntry(page, `${arabic.App_Language} (English)`);
+  await expect(page.getByRole('button', { name: arabic.OK, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: arabic.Cancel, exact: true }).click();
+  await expect(page.getByRole('button', { name: arabic.OK, exact: true })).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 
 test('a held-back sign-in shows the indicator; a refused one the error line; no answer a toast', async ({ page, dev }) => {
@@ -173,5 +184,8 @@ test('a held-back sign-in shows the indicator; a refused one the error line; no 
   await page.route('**/user.php/api/login*', (route) => route.fulfill({ status: 502, body: '<html>Bad gateway</html>' }));
   await page.getByTestId('login-submit').click();
   await expect(page.getByText(en.No_answer_try_again)).toBeVisible();
+  // The long line wraps inside the toast rather than being cut short.
+  const cut = await page.getByText(en.No_answer_try_again).evaluate((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1);
+  expect(cut).toBe(false);
   await expect(page.getByTestId('activity-loader')).toHaveCount(0);
 });

@@ -121,7 +121,7 @@ for (const { language, rtl, title } of [
       await page.mouse.up();
       await expect(page.getByTestId(`selected-${issue!.issue_id}`)).toBeVisible();
       await page.getByRole('button', { name: rtl ? 'حذف' : 'Delete', exact: true }).click();
-      await page.getByRole('button', { name: 'YES', exact: true }).click();
+      await page.getByRole('button', { name: rtl ? 'نعم' : 'YES', exact: true }).click();
       await expect(page.getByText(rtl ? 'لا يوجد ملفات تحميل' : 'No Downloads')).toBeVisible();
     } finally {
       await context.setOffline(false);

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CATAMARANBOLD, WINDOW_WIDTH } from '@/app/config';
 import { feedback } from '@/platform/feedback';
+import { ARABIC_BOLD } from '@/platform/fonts';
 
 import { changeLanguage } from './changeLanguage';
 import type { LanguageCode } from './i18n';
@@ -49,7 +50,7 @@ export default function LanguageScreen() {
             onPress={() => choose('ar')}
             style={[styles.button, styles.filled]}
           >
-            <Text style={[styles.buttonText, styles.filledText]}>عربى</Text>
+            <Text style={[styles.buttonText, styles.filledText, styles.arabicText]}>عربى</Text>
           </Pressable>
         </View>
       </View>
@@ -73,4 +74,6 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 17, fontWeight: '600' },
   outlinedText: { color: RED },
   filledText: { color: '#fff' },
+  // The Arabic name in the Arabic face, which is bold itself.
+  arabicText: { fontFamily: ARABIC_BOLD, fontWeight: 'normal' },
 });

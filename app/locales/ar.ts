@@ -101,6 +101,7 @@ export const ar: TranslationTable = {
   Registered_please_login: "حسابك جاهز. يرجى تسجيل الدخول من شاشة تسجيل الدخول.",
   Code_not_accepted: "تعذر قبول الرمز. حاول مرة أخرى.",
   Edit_profile: "تعديل الملف الشخصي",
+  Profile_not_loaded: "عذرًا! حدث خطأ ما.\n يرجى المحاولة مرة أخرى لاحقًا",
 
 
   // Reading and downloads
@@ -119,6 +120,11 @@ export const ar: TranslationTable = {
 
   // Shell and shared components
   Refreshing: 'جارٍ التحديث',
+  Version: 'الإصدار',
+  OK: 'موافق',
+  Confirm: 'تأكيد',
+  Yes: 'نعم',
+  No: 'لا',
 
 
   // Accessibility

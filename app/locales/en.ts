@@ -99,6 +99,7 @@ export const en = {
   Registered_please_login: "Your account is ready. Please sign in from the Login screen.",
   Code_not_accepted: "The code could not be accepted. Please try again.",
   Edit_profile: "Edit profile",
+  Profile_not_loaded: "Oops! Something went wrong.\n please try again later",
 
 
   // Reading and downloads
@@ -117,6 +118,11 @@ export const en = {
 
   // Shell and shared components
   Refreshing: 'Refreshing',
+  Version: 'Version',
+  OK: 'OK',
+  Confirm: 'Confirm',
+  Yes: 'YES',
+  No: 'NO',
 
 
   // Accessibility

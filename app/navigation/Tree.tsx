@@ -4,7 +4,7 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDeferredValue, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ICON_SIZE_BOTTOM, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, WINDOW_WIDTH } from '@/app/config';
 import { t } from '@/app/locales/i18n';
@@ -22,6 +22,10 @@ import { TAB_LABEL_KEYS, TAB_ORDER, type TabName, type TreeName } from './stackT
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// A tablet's tab icons are twice a phone's: the icon's box and the bar grow with them, or the
+// label is drawn over the icon.
+const TABLET_TAB_BAR = device.isTablet ? { tabBarIconSize: ICON_SIZE_BOTTOM, tabBarStyle: { height: ICON_SIZE_BOTTOM + 32 } } : {};
 
 const TAB_ICONS: Record<TabName, (color: string) => ReactNode> = {
   Home: (color) => <AntDesign name="home" size={ICON_SIZE_BOTTOM} color={color} />,
@@ -47,6 +51,7 @@ function TabsOf({ tree }: { tree: TreeName }) {
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
         tabBarLabelPosition: 'below-icon',
+        ...TABLET_TAB_BAR,
       }}
     >
       {TAB_ORDER.map((tab) => (
@@ -102,4 +107,11 @@ export function Tree({ tree }: { tree: TreeName }) {
   );
 }
 
-const styles = StyleSheet.create({ clip: { flex: 1, overflow: 'hidden' } });
+// In a browser `hidden` makes the clip a scroll container, and in a right-to-left page the closed
+// menu overflows it on the scrolling side: Chromium then leaves what the sliding menu passed over
+// (tab bar, headers, messages) drawn shifted by up to the menu's width, though it sits and answers
+// taps in its place. `clip` cuts the same edge without making a scroll container; browsers
+// without it keep `hidden`.
+const WEB_CLIP = Platform.OS === 'web' ? ({ overflowX: 'clip', overflowY: 'clip' } as object) : null;
+
+const styles = StyleSheet.create({ clip: { flex: 1, overflow: 'hidden', ...WEB_CLIP } });

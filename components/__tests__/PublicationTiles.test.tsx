@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setLocale } from '@/app/locales/i18n';
 import { PublicationTiles, type Publication } from '@/components/PublicationTiles';
 
 const record: Publication = {
@@ -71,6 +72,17 @@ describe('renderPublications', () => {
     expect(screen.getByTestId('tile-cover').props.source).toEqual({ uri: 'http://x/library.jpg' });
     await fireEvent.press(screen.getByTestId('issueslisting_42'));
     expect(navigation.push).toHaveBeenCalledWith('IssuesListing', { publicationName: 'Library title', publicationId: 42 });
+  });
+
+  test('in Arabic the issue line is Arabic, in the tile and in its name', async () => {
+    setLocale('ar');
+    try {
+      await render(renderTile(record, 'type', 0).tile);
+      expect(texts()[0]).toBe('العدد 12');
+      expect(screen.getByRole('button').props.accessibilityLabel).toMatch(/^العدد 12, /);
+    } finally {
+      setLocale('en');
+    }
   });
 
   test('missing text fields show as empty, not as "undefined"', async () => {

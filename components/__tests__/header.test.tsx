@@ -34,7 +34,7 @@ const mockToast = jest.fn();
 jest.mock('@/platform/feedback', () => ({ feedback: { showToast: (...args: unknown[]) => mockToast(...args) } }));
 
 let mockRTL = false;
-jest.mock('@/platform/direction', () => ({ layoutDirection: { isRTL: () => mockRTL } }));
+jest.mock('@/platform/direction', () => ({ ...jest.requireActual('@/platform/direction'), layoutDirection: { isRTL: () => mockRTL } }));
 
 const addEventListener = NetInfo.addEventListener as jest.Mock;
 
@@ -195,6 +195,15 @@ describe('NotificationIcon', () => {
     expect(mockToast).not.toHaveBeenCalled();
     listener({ isConnected: false });
     expect(mockToast).toHaveBeenCalledWith('Please check your internet connection', 'short');
+  });
+
+  test('signed out: never asks the backend for a count', async () => {
+    mockLogged = false;
+    await render(<NotificationIcon />);
+    await flush();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await flush();
+    expect(commonApiFunction._storeData).not.toHaveBeenCalled();
   });
 
   test('once removed it stops listening and re-reading', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { WINDOW_HEIGHT } from '@/app/config';
+import { setLocale } from '@/app/locales/i18n';
 
 import ActivityLoader from '@/components/ActivityLoader';
 import { RemoteDataView } from '@/components/remoteData';
@@ -17,6 +18,16 @@ describe('TimeoutScreen', () => {
     expect(method.fetchDataFromServer).toHaveBeenCalledTimes(1);
     expect(method.fetchDataFromServer).toHaveBeenCalledWith();
     expect(method.other).not.toHaveBeenCalled();
+  });
+
+  test('in Arabic the title keeps the one exclamation mark its text ends with', async () => {
+    setLocale('ar');
+    try {
+      await render(<TimeoutScreen method={{ fetchDataFromServer: jest.fn() }} />);
+      expect(screen.getByRole('header').props.children).toBe('نفد الوقت!');
+    } finally {
+      setLocale('en');
+    }
   });
 });
 

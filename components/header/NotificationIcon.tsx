@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
+import { fromEndEdge } from '@/platform/direction';
 import { feedback } from '@/platform/feedback';
 import { isDisconnected, network } from '@/platform/network';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -15,8 +16,10 @@ import { GLYPHS } from './icons';
 
 export const COUNT_REREAD_MS = 1000;
 
-// Asks the backend for the unread count, which lands in the store; not waited for.
+// Asks the backend for the unread count, which lands in the store; not waited for. Signed out
+// there is no count to ask for (the backend refuses, and the bell is not shown).
 const refreshCount = () => {
+  if (!commonApiFunction.isLogged()) return;
   Promise.resolve(commonApiFunction._storeData()).catch(() => undefined);
 };
 
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -4,
-    right: -6,
+    ...fromEndEdge(-6),
     minWidth: 16,
     height: 16,
     paddingHorizontal: 3,

@@ -7,7 +7,7 @@ import type { DateFieldProps } from './types';
 
 // Android shows its own dialog while the picker is mounted; iOS draws a wheel, so it sits in a
 // sheet with the Confirm and Cancel buttons Android's dialog has built in.
-export function DateField({ value, initialDate, maximumDate, editable, onPick, accessibilityLabel, textStyle, testID }: DateFieldProps) {
+export function DateField({ value, initialDate, maximumDate, editable, onPick, accessibilityLabel, buttonTexts, textStyle, testID }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState(initialDate);
 
@@ -46,19 +46,19 @@ export function DateField({ value, initialDate, maximumDate, editable, onPick, a
             <View style={styles.sheet}>
               <DateTimePicker mode="date" display="spinner" value={draft} maximumDate={maximumDate} onChange={onChange} />
               <View style={styles.buttons}>
-                <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => setOpen(false)} style={styles.button}>
-                  <Text style={styles.buttonText}>Cancel</Text>
+                <Pressable accessibilityRole="button" accessibilityLabel={buttonTexts.cancel} onPress={() => setOpen(false)} style={styles.button}>
+                  <Text style={styles.buttonText}>{buttonTexts.cancel}</Text>
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Confirm"
+                  accessibilityLabel={buttonTexts.confirm}
                   onPress={() => {
                     setOpen(false);
                     onPick(new Date(draft.getFullYear(), draft.getMonth(), draft.getDate()));
                   }}
                   style={styles.button}
                 >
-                  <Text style={styles.buttonText}>Confirm</Text>
+                  <Text style={styles.buttonText}>{buttonTexts.confirm}</Text>
                 </Pressable>
               </View>
             </View>

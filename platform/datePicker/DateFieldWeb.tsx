@@ -4,6 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import type { DateFieldProps } from './types';
 
 
+// React Native Web's own stack for the System family.
+const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
@@ -30,7 +33,8 @@ export function DateField({ value, maximumDate, editable, onPick, accessibilityL
       onPick(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
     },
     style: {
-      font: 'inherit',
+      // A bare input is drawn in the browser's serif face; the form's fields use the system's.
+      fontFamily: flat.fontFamily ?? SYSTEM_FONT,
       fontSize: flat.fontSize ?? 16,
       color: flat.color ?? '#222',
       border: 'none',

@@ -12,6 +12,8 @@ export interface DateFieldProps {
   onPick(date: Date): void;
   /** The field's accessible name; it contains the visible label. */
   accessibilityLabel: string;
+  /** The texts of the buttons of a picker that needs its own (iOS), in the language shown. */
+  buttonTexts: { cancel: string; confirm: string };
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }

@@ -1,5 +1,5 @@
 import { reloadAppAsync } from 'expo';
-import { I18nManager } from 'react-native';
+import { I18nManager, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { LayoutDirection } from './types';
 
@@ -13,3 +13,15 @@ export const layoutDirection: LayoutDirection = {
     await reloadAppAsync('language changed');
   },
 };
+
+// Phones swap `left` and `right` in a right-to-left run, and a paragraph without letters (a
+// date, a count) aligns to the layout's start on its own: the styles need no direction here.
+
+/** Absolute offset from the layout's start edge (left in English, right in Arabic). */
+export const fromStartEdge = (distance: number): ViewStyle => ({ left: distance });
+
+/** Absolute offset from the layout's end edge (right in English, left in Arabic). */
+export const fromEndEdge = (distance: number): ViewStyle => ({ right: distance });
+
+/** For a text that may hold no letters (a date, a time): aligned to the layout's start edge. */
+export const alignToStart: TextStyle = {};

@@ -1,3 +1,5 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
 import type { LayoutDirection } from './types';
 
 // React Native Web has no forced direction of its own: the choice is kept in the origin's
@@ -29,3 +31,16 @@ export const layoutDirection: LayoutDirection = {
     window.location.assign(window.location.origin + '/');
   },
 };
+
+// React Native Web keeps `left` and `right` as they are in a right-to-left page, and a text's own
+// direction comes from its first letter: a date or a time, which has none, is laid out left to
+// right and drawn at the left edge. These styles mirror by the run's direction instead.
+
+/** Absolute offset from the layout's start edge (left in English, right in Arabic). */
+export const fromStartEdge = (distance: number): ViewStyle => (rtlThisRun ? { right: distance } : { left: distance });
+
+/** Absolute offset from the layout's end edge (right in English, left in Arabic). */
+export const fromEndEdge = (distance: number): ViewStyle => (rtlThisRun ? { left: distance } : { right: distance });
+
+/** For a text that may hold no letters (a date, a time): aligned to the layout's start edge. */
+export const alignToStart: TextStyle = rtlThisRun ? { textAlign: 'right' } : {};

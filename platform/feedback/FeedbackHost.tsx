@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { boldFace } from '@/platform/fonts';
+
 import { answerAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
 import { loadToasts, toastsMounted } from './toast';
 
@@ -85,10 +87,10 @@ export default function FeedbackHost() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '85%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#222' },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#222', ...boldFace },
   message: { fontSize: 15, color: '#444', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 14, marginStart: 8 },
-  buttonText: { fontSize: 15, color: '#cc0000', fontWeight: '600' },
+  buttonText: { fontSize: 15, color: '#cc0000', fontWeight: '600', ...boldFace },
   destructive: { color: '#b00020' },
 });

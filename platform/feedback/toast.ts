@@ -1,6 +1,11 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import type { ToastConfigParams } from 'react-native-toast-message';
+
+import { boldFace } from '@/platform/fonts';
 
 import type { ToastDuration } from './types';
+
+const WRAPPING_TOAST = { borderLeftColor: '#87CEFA', height: undefined, minHeight: 60, paddingVertical: 8 };
 
 // Android's short and long toast lengths.
 const VISIBILITY_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
@@ -16,14 +21,23 @@ let loading: Promise<ComponentType> | null = null;
 const early: { message: string; duration: ToastDuration }[] = [];
 
 function show(toast: ToastModule['default'], message: string, duration: ToastDuration): void {
-  toast.show({ type: 'info', text1: message, position: 'bottom', visibilityTime: VISIBILITY_MS[duration] });
+  toast.show({ type: 'info', text1: message, text1Style: boldFace, position: 'bottom', visibilityTime: VISIBILITY_MS[duration] });
 }
 
 /** Loads the toast library once; gives the component the root mounts to show toasts. */
 export function loadToasts(): Promise<ComponentType> {
   loading ??= import('react-native-toast-message').then((module) => {
     loaded = module.default;
-    return module.default as unknown as ComponentType;
+    const Toast = module.default as unknown as ComponentType<{ config: object }>;
+    // The library's info toast, except that a long message wraps (up to three lines, the toast
+    // growing with it) instead of being cut to one line with an ellipsis.
+    const config = {
+      info: (props: ToastConfigParams<unknown>) =>
+        createElement(module.BaseToast, { ...props, style: WRAPPING_TOAST, text1NumberOfLines: 3 }),
+    };
+    return function ToastHost() {
+      return createElement(Toast, { config });
+    };
   });
   return loading;
 }

@@ -6,6 +6,7 @@ import { ARABIC_BOLD, LATIN_BOLD } from './names';
 import { FONT_SOURCES } from './sources';
 
 export { ARABIC_BOLD, LATIN_BOLD } from './names';
+export { boldFace } from './boldFace';
 
 // A native text takes one family: an Arabic run draws its bold text in the Arabic face, whose
 // Latin letters serve the odd Latin name. The direction is fixed for a run.

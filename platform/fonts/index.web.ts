@@ -5,6 +5,7 @@ import { ARABIC_BOLD, LATIN_BOLD } from './names';
 import { FONT_SOURCES } from './sources';
 
 export { ARABIC_BOLD, LATIN_BOLD } from './names';
+export { boldFace } from './boldFace';
 
 // The browser falls back letter by letter: Latin from Catamaran, Arabic from Cairo.
 export const BOLD_FONT: string = `${LATIN_BOLD}, ${ARABIC_BOLD}`;

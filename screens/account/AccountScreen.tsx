@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { commonApiFunction } from '@/services/commonApiFunction';
+import { boldFace } from '@/platform/fonts';
 
 import { FormLink } from './form/FormButton';
 import { INK } from './form/styles';
@@ -26,5 +27,5 @@ export default function AccountScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, fontWeight: '700', color: INK, marginBottom: 12 },
+  title: { fontSize: 22, fontWeight: '700', color: INK, marginBottom: 12, ...boldFace },
 });

@@ -4,7 +4,7 @@ import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/draw
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR, VERSION } from '@/app/config';
+import { PRIMARY_COLOR, VERSION_NUMBER } from '@/app/config';
 import { changeLanguage } from '@/app/locales/changeLanguage';
 import { t } from '@/app/locales/i18n';
 import type { TabName, TreeName } from '@/app/navigation/stackTables';
@@ -12,6 +12,7 @@ import { stopNotificationEvents } from '@/app/pushRegistration';
 import { feedback } from '@/platform/feedback';
 import { session } from '@/services/appSession';
 import { commonApiFunction } from '@/services/commonApiFunction';
+import { boldFace } from '@/platform/fonts';
 
 import { useMounted } from './form/useMounted';
 import UserPicture from './UserPicture';
@@ -89,9 +90,9 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
       `${t('Confirm_Change_language_to')} ${target} ${t('question')}`,
       t('The_app_will_relaunch_o_onfirmation'),
       [
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('Cancel'), style: 'cancel' },
         {
-          text: 'OK',
+          text: t('OK'),
           onPress: () => {
             changeLanguage(language === 'en' ? 'ar' : 'en').catch(() =>
               feedback.showToast(t('Language_not_saved'), 'long'),
@@ -142,7 +143,7 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
           {email}
         </Text>
       </View>
-      <Text style={styles.version}>{VERSION}</Text>
+      <Text style={styles.version}>{`${t('Version')} ${VERSION_NUMBER}`}</Text>
       <View style={styles.entries}>
         <Entry icon="home-outline" label={t('Home')} onPress={goHome} />
         {signedIn ? (
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 0 },
   away: { visibility: 'hidden' } as object,
   head: { alignItems: 'center', paddingVertical: 24, backgroundColor: PRIMARY_COLOR },
-  name: { marginTop: 10, fontSize: 18, fontWeight: '700', color: '#222' },
+  name: { marginTop: 10, fontSize: 18, fontWeight: '700', color: '#222', ...boldFace },
   email: { marginTop: 2, fontSize: 14, color: '#444' },
   version: { paddingHorizontal: 18, paddingVertical: 10, color: '#555', fontSize: 13 },
   entries: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },

@@ -13,6 +13,7 @@ import { DetailSkeleton } from '@/components/skeletons';
 import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from '@/components/tileMetrics';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { removePendingPayload } from '@/services/pendingNotification';
+import { boldFace } from '@/platform/fonts';
 
 import { readDetailAnswer, RELATED_VIEW_ALL_MIN, trimmedDescription, type DetailData } from './detail/detailAnswer';
 import Cover from './shared/Cover';
@@ -99,7 +100,7 @@ export default function DetailScreen() {
         <View style={styles.top}>
           <Cover
             uri={detail.image_path}
-            label={'Issues ' + text(detail.issue_num)}
+            label={t('Issue_Label') + text(detail.issue_num)}
             alt={text(detail.name)}
             style={styles.cover}
             testID="detail-cover"
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#cc0000',
   },
   pressed: { opacity: 0.8 },
-  readNowText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  readNowText: { color: '#fff', fontSize: 15, fontWeight: '700', ...boldFace },
   description: { paddingHorizontal: TILE_GAP, paddingBottom: TILE_GAP, fontSize: 14, lineHeight: 21, color: '#333' },
   related: { paddingVertical: TILE_GAP, backgroundColor: '#f3f3f3' },
   relatedHeading: {
@@ -175,6 +176,6 @@ const styles = StyleSheet.create({
     marginBottom: TILE_GAP,
   },
   relatedTitle: { fontFamily: CATAMARANBOLD, fontSize: 16, color: '#222' },
-  viewAll: { fontSize: 13, color: '#b30000', fontWeight: '700' },
+  viewAll: { fontSize: 13, color: '#b30000', fontWeight: '700', ...boldFace },
   relatedRow: { paddingHorizontal: TILE_GAP / 2 },
 });

@@ -12,6 +12,7 @@ import { AppHeadLogo } from '@/components/header';
 import { layoutDirection } from '@/platform/direction';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { debugLog } from '@/services/debugLog';
+import { boldFace } from '@/platform/fonts';
 
 import type { FilterPickersProps } from './filter/FilterPickers';
 import {
@@ -128,5 +129,5 @@ const styles = StyleSheet.create({
   waiting: { marginVertical: 40 },
   apply: { marginTop: 8, paddingVertical: 13, borderRadius: 24, backgroundColor: '#cc0000', alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  applyText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  applyText: { color: '#fff', fontSize: 16, fontWeight: '700', ...boldFace },
 });

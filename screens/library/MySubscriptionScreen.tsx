@@ -11,6 +11,7 @@ import { ListMessage, RemoteDataView, useRemoteData, VARIANTS } from '@/componen
 import { SubscriptionSkeleton } from '@/components/skeletons';
 import { TILE_GAP } from '@/components/tileMetrics';
 import { commonApiFunction } from '@/services/commonApiFunction';
+import { boldFace } from '@/platform/fonts';
 
 import SubscriptionHeader from './SubscriptionHeader';
 import {
@@ -121,6 +122,6 @@ export default function MySubscriptionScreen() {
 
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: TILE_GAP * 1.5, paddingTop: TILE_GAP * 1.5, paddingBottom: TILE_GAP / 2 },
-  headingText: { fontSize: 17, fontWeight: '700', color: '#222' },
+  headingText: { fontSize: 17, fontWeight: '700', color: '#222', ...boldFace },
   tiles: { flexDirection: 'row', paddingHorizontal: TILE_GAP / 2, paddingBottom: TILE_GAP },
 });

@@ -5,6 +5,7 @@ import { t } from '@/app/locales/i18n';
 import { FilterIcon, GLYPHS, HeaderBand, NotificationIcon } from '@/components/header';
 import HeaderIconButton from '@/components/header/HeaderIconButton';
 import { headerStyles } from '@/components/header/styles';
+import { boldFace } from '@/platform/fonts';
 
 export interface SubscriptionHeaderProps {
   search: string;
@@ -70,7 +71,7 @@ export default function SubscriptionHeader({ search, displaySearchBar, getData, 
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '700', flexShrink: 1 },
+  title: { fontWeight: '700', flexShrink: 1, ...boldFace },
   cancel: { paddingHorizontal: 6, paddingVertical: 8, justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: '#b30000', fontWeight: '600' },
+  cancelText: { fontSize: 15, color: '#b30000', fontWeight: '600', ...boldFace },
 });

@@ -7,6 +7,7 @@ import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
 import { Header } from '@/components/header';
 import { ListMessage, ListWaiting, RemoteDataView, useRemoteData, VARIANTS } from '@/components/remoteData';
+import { alignToStart } from '@/platform/direction';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
 import { readNotificationAnswer, type NotificationRecord } from './notificationAnswer';
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   message: { fontSize: 15, color: '#222' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c8c8c8', marginVertical: 8 },
-  date: { fontSize: 12, color: '#595959' },
+  date: { fontSize: 12, color: '#595959', ...alignToStart },
 });

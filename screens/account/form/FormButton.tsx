@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { boldFace } from '@/platform/fonts';
+
 import { RED } from './styles';
 
 /** The form's main button. */
@@ -29,7 +31,7 @@ export function FormLink({ label, onPress, testID }: { label: string; onPress: (
 const styles = StyleSheet.create({
   button: { marginTop: 28, backgroundColor: RED, borderRadius: 24, paddingVertical: 13, alignItems: 'center' },
   pressed: { opacity: 0.85 },
-  text: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  text: { color: '#fff', fontSize: 17, fontWeight: '700', ...boldFace },
   linkBox: { paddingVertical: 6, paddingHorizontal: 4, alignSelf: 'center' },
-  link: { color: RED, fontSize: 15, fontWeight: '700' },
+  link: { color: RED, fontSize: 15, fontWeight: '700', ...boldFace },
 });

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { boldFace } from '@/platform/fonts';
+
 import { FADED, INK, LINE, RED } from './styles';
 
 export interface FormFieldProps {
@@ -67,7 +69,7 @@ export default function FormField({
 
 const styles = StyleSheet.create({
   block: { marginTop: 18 },
-  label: { fontSize: 13, fontWeight: '700', color: INK, letterSpacing: 0.5 },
+  label: { fontSize: 13, fontWeight: '700', color: INK, letterSpacing: 0.5, ...boldFace },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, paddingVertical: 4 },
   normal: { borderBottomColor: LINE },
   marked: { borderBottomColor: RED },

@@ -8,12 +8,13 @@ import { PRIMARY_COLOR } from '@/app/config';
 import { t } from '@/app/locales/i18n';
 import ActivityLoader from '@/components/ActivityLoader';
 import { DateField } from '@/platform/datePicker';
-import { layoutDirection } from '@/platform/direction';
+import { alignToStart, fromEndEdge, layoutDirection } from '@/platform/direction';
 import { feedback } from '@/platform/feedback';
 import { accountApi, hasData } from '@/services/account';
 import { session } from '@/services/appSession';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import type { UserAuthRow } from '@/services/localStore/statements';
+import { boldFace } from '@/platform/fonts';
 
 import { FormButton, FormLink } from '../form/FormButton';
 import FormField from '../form/FormField';
@@ -142,7 +143,7 @@ export default function ProfileForm() {
         </View>
         {nodata ? (
           <Text style={styles.oops} testID="profile-nodata">
-            {'Oops! Something went wrong.\n please try again later'}
+            {t('Profile_not_loaded')}
           </Text>
         ) : (
           <View style={styles.form}>
@@ -180,6 +181,7 @@ export default function ProfileForm() {
                       editable={edit}
                       onPick={onPickDate}
                       accessibilityLabel={t('Date_of_Birth')}
+                      buttonTexts={{ cancel: t('Cancel'), confirm: t('Confirm') }}
                       textStyle={[styles.value, !edit && styles.faded]}
                       testID="profile-dob"
                     />
@@ -205,20 +207,20 @@ export default function ProfileForm() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   head: { alignItems: 'center', paddingTop: 28, paddingBottom: 20, backgroundColor: PRIMARY_COLOR },
-  headName: { marginTop: 10, fontSize: 18, fontWeight: '700', color: INK },
+  headName: { marginTop: 10, fontSize: 18, fontWeight: '700', color: INK, ...boldFace },
   headEmail: { marginTop: 2, fontSize: 14, color: '#444' },
-  pencil: { position: 'absolute', top: 12, right: 12, padding: 8 },
+  pencil: { position: 'absolute', top: 12, ...fromEndEdge(12), padding: 8 },
   oops: { textAlign: 'center', marginTop: 40, fontSize: 16, color: INK },
   form: { paddingHorizontal: 28, paddingBottom: 32 },
-  title: { marginTop: 18, fontSize: 20, fontWeight: '700', color: INK, textAlign: 'center' },
+  title: { marginTop: 18, fontSize: 20, fontWeight: '700', color: INK, textAlign: 'center', ...boldFace },
   pair: { flexDirection: 'row', marginTop: 18 },
   half: { flex: 1, marginHorizontal: 4 },
-  label: { fontSize: 13, fontWeight: '700', color: INK, letterSpacing: 0.5 },
+  label: { fontSize: 13, fontWeight: '700', color: INK, letterSpacing: 0.5, ...boldFace },
   line: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, paddingVertical: 4, minHeight: 48 },
   normal: { borderBottomColor: LINE },
   marked: { borderBottomColor: RED },
   icon: { marginHorizontal: 6 },
   grow: { flex: 1 },
-  value: { fontSize: 16, color: INK, paddingVertical: 8 },
+  value: { fontSize: 16, color: INK, paddingVertical: 8, ...alignToStart },
   faded: { color: FADED },
 });

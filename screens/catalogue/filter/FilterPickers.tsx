@@ -3,6 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
+import { boldFace } from '@/platform/fonts';
 
 import { LATEST, type CategoryOption, type FilterChoices } from './filterChoices';
 
@@ -95,7 +96,7 @@ export default function FilterPickers({ choices, categories, types, isRTL, onCha
 
 const styles = StyleSheet.create({
   group: { marginBottom: 18 },
-  label: { fontSize: 13, fontWeight: '700', color: '#333', marginBottom: 6 },
+  label: { fontSize: 13, fontWeight: '700', color: '#333', marginBottom: 6, ...boldFace },
   box: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, overflow: 'hidden', backgroundColor: '#fff' },
   picker: { height: Platform.OS === 'web' ? 44 : 50, color: '#000', borderWidth: 0, fontSize: 15, backgroundColor: '#fff' },
 });

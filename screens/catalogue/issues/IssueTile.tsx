@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { t } from '@/app/locales/i18n';
 import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from '@/components/tileMetrics';
+import { alignToStart } from '@/platform/direction';
 
 import Cover from '../shared/Cover';
 import type { IssueRecord } from './issueRecord';
@@ -17,7 +19,7 @@ export default function IssueTile({ issue, onPress }: { issue: IssueRecord; onPr
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Cover uri={issue.image_name} label={'Issues ' + text(issue.issue_id)} alt={text(issue.title)} style={styles.cover} />
+      <Cover uri={issue.image_name} label={t('Issue_Label') + text(issue.issue_id)} alt={text(issue.title)} style={styles.cover} />
       <Text style={styles.title}>{text(issue.title)}</Text>
       <Text style={styles.date}>{text(issue.issued_on)}</Text>
     </Pressable>
@@ -29,5 +31,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   cover: { width: TILE_WIDTH, height: COVER_HEIGHT },
   title: { marginTop: 6, fontSize: 12, color: '#222' },
-  date: { fontSize: 10, color: '#767676' },
+  date: { fontSize: 10, color: '#767676', ...alignToStart },
 });

@@ -5,6 +5,7 @@ import { t } from '@/app/locales/i18n';
 import { BackArrow, GLYPHS, HeaderBand, NotificationIcon } from '@/components/header';
 import HeaderIconButton from '@/components/header/HeaderIconButton';
 import { cutName, TILE_NAME_LIMIT } from '@/components/cutName';
+import { boldFace } from '@/platform/fonts';
 
 export interface IssuesHeaderProps {
   publicationName: string;
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: '#222',
   },
-  cancel: { fontSize: 15, color: '#b30000', fontWeight: '700', paddingHorizontal: 6 },
+  cancel: { fontSize: 15, color: '#b30000', fontWeight: '700', paddingHorizontal: 6, ...boldFace },
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { setLocale } from '@/app/locales/i18n';
 import { files } from '@/platform/files';
 import { commonApiFunction, userDatabase } from '@/services/commonApiFunction';
 import { SQL } from '@/services/localStore/statements';
@@ -114,6 +115,20 @@ describe('the downloads library', () => {
     expect(await screen.findByText('No Downloads')).toBeTruthy();
     await waitFor(() => expect(told).toEqual(['Deleted successfully']));
     await waitFor(() => expect([one.pdf, one.image, two.pdf, two.image].filter((f) => fs.existsSync(f))).toEqual([]));
+  });
+
+  it('asks in Arabic in an Arabic run, with Arabic answers', async () => {
+    await stored('me', 1);
+    setLocale('ar');
+    try {
+      await openLibrary();
+      await fireEvent(tile(1), 'longPress');
+      await fireEvent.press(screen.getByRole('button', { name: 'حذف' }));
+      expect(alerts[0]).toMatchObject({ title: 'حذف', message: 'هل تريد بالتأكيد حذفها؟' });
+      expect(alerts[0]!.buttons.map((b) => b.text)).toEqual(['لا', 'نعم']);
+    } finally {
+      setLocale('en');
+    }
   });
 
   it('after a delete nothing is selected and a tap opens the reader', async () => {

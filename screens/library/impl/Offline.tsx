@@ -76,8 +76,8 @@ export default function OfflineScreen() {
 
   const checkBox = () => {
     feedback.showAlert(t('Delete'), t('Are_you_sure_want_to_delete'), [
-      { text: 'NO', style: 'cancel' },
-      { text: 'YES', onPress: deleteFile },
+      { text: t('No'), style: 'cancel' },
+      { text: t('Yes'), onPress: deleteFile },
     ]);
   };
 

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
 import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from '@/components/tileMetrics';
+import { fromEndEdge } from '@/platform/direction';
 import { storedFileUri, type DownloadItem } from '@/services/downloads';
 
 const INSET = 8;
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   cover: { width: TILE_WIDTH, height: COVER_HEIGHT, borderRadius: 4, backgroundColor: '#eee' },
   coverInset: { width: TILE_WIDTH - 2 * INSET, height: COVER_HEIGHT - 2 * INSET },
   noCover: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  check: { position: 'absolute', top: 4, right: 4, backgroundColor: '#fff', borderRadius: 14 },
+  check: { position: 'absolute', top: 4, ...fromEndEdge(4), backgroundColor: '#fff', borderRadius: 14 },
   label: { marginTop: 6, fontSize: 12, color: '#555' },
   name: { fontFamily: CATAMARANBOLD, fontSize: 13, color: '#222' },
 });

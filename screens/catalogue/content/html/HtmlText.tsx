@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { CATAMARANBOLD, WINDOW_HEIGHT } from '@/app/config';
 import { linking } from '@/platform/linking';
 import { debugLog } from '@/services/debugLog';
+import { boldFace } from '@/platform/fonts';
 
 import { htmlBlocks, safeLinkTarget, type Block, type Inline } from './htmlBlocks';
 
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row' },
   itemText: { flex: 1, paddingHorizontal: 6 },
   quote: { fontStyle: 'italic', color: '#555', paddingHorizontal: 12 },
-  bold: { fontWeight: '700' },
+  bold: { fontWeight: '700', ...boldFace },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
   link: { color: '#0b57d0' },
