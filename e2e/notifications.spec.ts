@@ -70,7 +70,6 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('notification-screen').getByTestId('header-title')).toHaveText(t.title);
     const first = page.getByTestId('notification-row').first();
     await expect(first).toContainText('Issue 40 of the Weekly Herald is out');
-    await page.screenshot({ path: `/tmp/wt-subs/notifications-${language}.png` });
     const audit = await new AxeBuilder({ page }).include('[data-testid="notification-screen"]').withTags(['wcag2a', 'wcag2aa']).analyze();
     expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     // Listing them reads them: the bell falls to nothing.

@@ -19,7 +19,6 @@ for (const language of ['en', 'ar'] as const) {
     const headings = page.getByTestId('subscription-band-heading');
     await expect(headings.first()).toHaveText(t.firstGroup);
     expect(await headings.count()).toBeGreaterThan(1);
-    await page.screenshot({ path: `/tmp/wt-subs/subscriptions-${language}.png` });
     // The screen itself; the tab bar's colours are the shell's.
     const audit = await new AxeBuilder({ page }).include('[data-testid="my-subscription-screen"]').withTags(['wcag2a', 'wcag2aa']).analyze();
     expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
@@ -33,7 +32,6 @@ for (const language of ['en', 'ar'] as const) {
     }
     await field.fill('no such publication anywhere');
     await expect(page.getByText(t.none)).toBeVisible();
-    await page.screenshot({ path: `/tmp/wt-subs/subscriptions-search-${language}.png` });
 
     await page.getByRole('button', { name: t.cancel }).click();
     await expect(headings.first()).toHaveText(t.firstGroup);
