@@ -9,7 +9,7 @@ test('after a first visit, the shell keeps the bundles that visit loaded and eve
   });
   await page.goto('/');
   await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 30_000 });
-  await page.waitForFunction(async () => !!navigator.serviceWorker.controller);
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller);
   await page.evaluate(() => (window as unknown as { __pagora: { screensKept(): Promise<void> } }).__pagora.screensKept());
 
   const missing = () =>
