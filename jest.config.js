@@ -5,6 +5,9 @@ const shared = {
   // Testing Library's async render and clean-up wait on real setImmediate/microtasks:
   // faking them makes the second rendered test of a file hang.
   fakeTimers: { doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] },
+  // A fresh checkout transforms React Native's modules on first use, inside a file's first test:
+  // under a cold cache that alone can pass Jest's 5 s default.
+  testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   // The web's text faces are WOFF2, which jest-expo's asset list leaves out.
   transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
