@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
@@ -7,6 +7,7 @@ import type { StackParamList } from '@/app/navigation/routes';
 import { fromStartEdge } from '@/platform/direction';
 
 import { cutName, TILE_NAME_LIMIT } from './cutName';
+import TileCover from './TileCover';
 import { COVER_HEIGHT, TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES, TILE_WIDTH } from './tileMetrics';
 
 /** The fields of a catalogue record that a tile reads. */
@@ -72,7 +73,7 @@ function PublicationTile({ item, screen, lineMode, library }: TileProps) {
     >
       <View style={styles.coverBox}>
         {cover ? (
-          <Image testID="tile-cover" source={{ uri: cover }} style={styles.cover} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <TileCover uri={cover} style={styles.cover} />
         ) : (
           <View style={styles.cover} />
         )}

@@ -59,7 +59,7 @@ describe('renderPublications', () => {
     const { tile, navigation } = renderTile(record, 'type', 0);
     expect(tile.key).toBe('issueslisting_42');
     await render(tile);
-    expect(screen.getByTestId('tile-cover').props.source).toEqual({ uri: 'http://x/catalogue.jpg' });
+    expect([screen.getByTestId('tile-cover').props.source].flat()).toEqual([{ uri: 'http://x/catalogue.jpg' }]);
     await fireEvent.press(screen.getByTestId('issueslisting_42'));
     expect(navigation.push).toHaveBeenCalledWith('Detail', { publicationId: 42 });
   });
@@ -69,7 +69,7 @@ describe('renderPublications', () => {
     await render(tile);
     expect(screen.getByText('Library title')).toBeTruthy();
     expect(screen.queryByText('Catalogue name')).toBeNull();
-    expect(screen.getByTestId('tile-cover').props.source).toEqual({ uri: 'http://x/library.jpg' });
+    expect([screen.getByTestId('tile-cover').props.source].flat()).toEqual([{ uri: 'http://x/library.jpg' }]);
     await fireEvent.press(screen.getByTestId('issueslisting_42'));
     expect(navigation.push).toHaveBeenCalledWith('IssuesListing', { publicationName: 'Library title', publicationId: 42 });
   });
