@@ -7,6 +7,9 @@ export const DEV_DEVICEID_IOS = 'PagoraApple2026';
 
 const env = process.env;
 const deviceIdAndroid = env.PAGORA_DEVICEID_ANDROID || DEV_DEVICEID_ANDROID;
+// Android asks Firebase for its push token, and Firebase needs the project's google-services.json
+// in the build: without one, the app skips push registration instead of failing it on every start.
+const googleServicesFile = env.PAGORA_GOOGLE_SERVICES_FILE || undefined;
 
 const config: ExpoConfig = {
   name: 'Pagora',
@@ -16,7 +19,7 @@ const config: ExpoConfig = {
   scheme: 'pagora',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.pagora.reader', supportsTablet: true, buildNumber: '1' },
-  android: { package: 'com.pagora.reader', versionCode: 1 },
+  android: { package: 'com.pagora.reader', versionCode: 1, ...(googleServicesFile ? { googleServicesFile } : {}) },
   web: { bundler: 'metro', output: 'single', name: 'Pagora', shortName: 'Pagora' },
   plugins: [
     ['expo-sqlite', { useSQLCipher: true }],
@@ -30,6 +33,7 @@ const config: ExpoConfig = {
     deviceIdIos: env.PAGORA_DEVICEID_IOS || DEV_DEVICEID_IOS,
     deviceIdWeb: env.PAGORA_DEVICEID_WEB || deviceIdAndroid,
     buildVersion: env.PAGORA_BUILD_VERSION ?? '',
+    androidPushService: googleServicesFile !== undefined,
   },
 };
 

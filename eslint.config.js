@@ -32,6 +32,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen names its route, so a navigate to a missing route or with a wrong parameter, or a
+    // misread parameter, is a type error: `useNavigation<StackNavigation<'Login'>>()`,
+    // `useRoute<StackRoute<'Login'>>()` (app/navigation/routes.ts).
+    files: ['app/**/*.tsx', 'components/**/*.tsx', 'screens/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name=/^use(Navigation|Route)$/] > TSTypeParameterInstantiation > TSAnyKeyword",
+          message: "Name the screen's route: useNavigation<StackNavigation<'Route'>>(), useRoute<StackRoute<'Route'>>().",
+        },
+        {
+          selector: "CallExpression[callee.name='useRoute']:not([typeArguments])",
+          message: "Name the screen's route: useRoute<StackRoute<'Route'>>().",
+        },
+      ],
+    },
+  },
+  {
     files: ['platform/gestureRoot/index.native.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

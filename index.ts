@@ -8,10 +8,10 @@ import { startLocale } from '@/app/locales/startLocale';
 import { installE2eHook } from '@/app/e2eHook';
 import { offlineShell } from '@/platform/offline';
 
-import App from './app/App';
+import Root from './app/Root';
 
 startLocale();
 offlineShell.register();
 installE2eHook();
 
-registerRootComponent(App);
+registerRootComponent(Root);

@@ -2,12 +2,12 @@
 // Platform files resolve as each platform's bundler would (index.native.ts vs index.web.ts).
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The app loads a language's catalogue at start, before any text shows; tests switch languages
+  // at will, so every catalogue is loaded before each file's tests.
+  setupFilesAfterEnv: ['<rootDir>/jest.catalogues.ts'],
   // Testing Library's async render and clean-up wait on real setImmediate/microtasks:
   // faking them makes the second rendered test of a file hang.
   fakeTimers: { doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] },
-  // A fresh checkout transforms React Native's modules on first use, inside a file's first test:
-  // under a cold cache that alone can pass Jest's 5 s default.
-  testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   // The web's text faces are WOFF2, which jest-expo's asset list leaves out.
   transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
@@ -22,6 +22,10 @@ const shared = {
 };
 
 module.exports = {
+  // A fresh checkout transforms React Native's modules on first use, inside a file's first test:
+  // under a cold cache that alone can pass Jest's 5 s default. Jest reads the limit from the
+  // top level only (a project's own `testTimeout` is an unknown option there).
+  testTimeout: 20000,
   projects: [
     {
       ...shared,

@@ -20,7 +20,11 @@ config.resolver.blockList = ['server', 'e2e', '.data', 'scripts'].map(
 // Home's banner. Phones keep the whole fonts.
 const WEB_ICON_FONTS = path.join(__dirname, 'assets', 'icon-fonts');
 const ICON_FONT = /^\.\/vendor\/react-native-vector-icons\/Fonts\/([A-Za-z0-9]+)\.ttf$/;
+// expo-sqlite reaches the DevTools plugin client through a require() behind `__DEV__`, which the
+// bundle graph follows anyway: production builds get an empty module in its place.
+const DEV_TOOLS = new Set(['expo/devtools', '@expo/devtools']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && DEV_TOOLS.has(moduleName)) return { type: 'empty' };
   const font = platform === 'web' && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
     ? ICON_FONT.exec(moduleName)
     : null;

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import LanguageScreen from '@/app/locales/LanguageScreen';
 import { createSwitchNavigator } from '@/app/navigation/createSwitchNavigator';
+import { linking } from '@/app/navigation/linking';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import type { RootParamList } from '@/app/navigation/routes';
 import { SignedInTree, SignedOutTree } from '@/app/navigation/treeOnDemand';
@@ -22,10 +23,24 @@ export default function App() {
     void loadFonts();
   }, []);
 
+  // Once the first frame is drawn: the unfinished files of downloads a reload or a closed app cut short.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        import('@/services/downloads/startSweep').then((sweep) => sweep.sweepUnfinishedDownloads(), () => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} linking={linking}>
           <Switch.Navigator initialRouteName="Splash">
             <Switch.Screen name="Splash" component={SplashScreen} />
             <Switch.Screen name="Language" component={LanguageScreen} />

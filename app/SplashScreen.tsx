@@ -1,9 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
 import { warmLanguagePicture } from '@/app/locales/languagePicture';
+import { startLocale } from '@/app/locales/startLocale';
+import type { RootParamList } from '@/app/navigation/routes';
 import { preloadTrees } from '@/app/navigation/treeOnDemand';
 import { commonApiFunction, signInStateRead } from '@/services/commonApiFunction';
 import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
@@ -23,7 +25,7 @@ export function performTimeConsumingTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
 }
 
-type Navigate = (name: string, params?: object) => void;
+type Navigate = NavigationProp<RootParamList>['navigate'];
 
 export function openDecision(navigate: Navigate, decision: StartDecision): void {
   if ('publicationId' in decision) {
@@ -71,13 +73,14 @@ export default function SplashScreen() {
       if (!shown) return;
       const decision = decideStart({ language, loggedIn: commonApiFunction.isLogged(), payloadJson });
       // A tree's code arrives during the wait; on a slow network the splash stays until it is there.
-      if (decision.member !== 'Language') await waitAtMost(preloadTrees(), SIGN_IN_READ_LIMIT_MS);
+      // So is the stored language's text catalogue.
+      if (decision.member !== 'Language') await waitAtMost(Promise.all([preloadTrees(), startLocale()]), SIGN_IN_READ_LIMIT_MS);
       if (!shown) return;
       if (payloadJson && decision.member === 'LoginApp' && !('publicationId' in decision)) {
         // A payload naming no publication can never be opened; drop it so it is not met again.
         removePendingPayload().catch(() => undefined);
       }
-      openDecision(navigation.navigate as unknown as Navigate, decision);
+      openDecision(navigation.navigate, decision);
       if (decision.member === 'LoginApp') registerNotificationEvents();
     })();
     return () => {

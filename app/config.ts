@@ -12,6 +12,7 @@ type BuildSettings = {
   deviceIdIos?: string;
   deviceIdWeb?: string;
   buildVersion?: string;
+  androidPushService?: boolean;
 };
 
 const settings = (Constants.expoConfig?.extra ?? {}) as BuildSettings;
@@ -52,6 +53,8 @@ export const PAGE_LIMIT = 15;
 export const TIME_OUT_DELAY = 10000;
 /** The number the side menu shows after its "Version" text. */
 export const VERSION_NUMBER = Platform.OS === 'ios' ? device.buildNumber : device.versionName;
+/** Whether this build can ask the platform for a push token: Android needs the build's Firebase settings. */
+export const PUSH_REGISTRATION = Platform.OS !== 'android' || settings.androidPushService === true;
 /** The version of the web build this page runs; the update check compares it with the deployed one. */
 export const BUILD_VERSION = settings.buildVersion ?? '';
 

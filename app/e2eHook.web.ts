@@ -15,6 +15,8 @@ type Hook = {
   screensKept(): Promise<void>;
   /** The app's own files facility, for transfers a test drives itself. */
   files: Files;
+  /** The whole navigation state, as the root navigator holds it now. */
+  navigationState(): unknown;
 };
 
 declare global {
@@ -47,5 +49,6 @@ export function installE2eHook(): void {
       go('LoginApp', { screen: 'Account', params: { screen: 'Home', params: { screen: route, params } } });
     },
     files,
+    navigationState: () => navigationRef.getRootState(),
   };
 }

@@ -1,5 +1,6 @@
-import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction, type NavigationState, type PartialState } from '@react-navigation/native';
 
+import { BACK_AS_IT_WAS } from '@/app/navigation/routes';
 import { debugLog } from '@/services/debugLog';
 
 import type { PushPayload } from '@/platform/push/types';
@@ -52,7 +53,7 @@ function focusedLeaf(state: AnyState | undefined): AnyState | undefined {
 export interface RootNavigator {
   isReady(): boolean;
   getRootState(): NavigationState | undefined;
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  dispatch(action: NavigationAction): void;
   navigate(...args: any[]): void;
 }
 
@@ -68,11 +69,17 @@ export function openNotificationTarget(navigator: RootNavigator, payload: PushPa
     return;
   }
   try {
+    const leaf = focusedLeaf(navigator.getRootState());
     if (target.kind === 'home') {
-      navigator.navigate('Home');
+      // Home is looked for from the screen on show outwards: the stack's own Home comes back
+      // to the top; a stack without one leaves it to the tabs.
+      if (leaf?.type === 'stack' && leaf.key && leaf.routeNames?.includes('Home')) {
+        navigator.dispatch({ ...CommonActions.navigate('Home', undefined, BACK_AS_IT_WAS), target: leaf.key });
+      } else {
+        navigator.navigate('Home');
+      }
       return;
     }
-    const leaf = focusedLeaf(navigator.getRootState());
     if (leaf?.type === 'stack' && leaf.routeNames?.includes('Detail')) {
       // A new detail on top, even when one of another publication lies lower in the stack.
       navigator.dispatch(StackActions.push('Detail', { publicationId: target.publicationId }));

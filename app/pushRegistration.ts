@@ -1,5 +1,5 @@
 // Push registration and notification handling, started by the splash and the sign-in screen.
-import { API_URL } from '@/app/config';
+import { API_URL, PUSH_REGISTRATION } from '@/app/config';
 import { push } from '@/platform/push';
 import type { PushBackend, PushPayload, ReceivedNotification, Unsubscribe } from '@/platform/push/types';
 import { keyValueStore } from '@/platform/keyValue';
@@ -24,6 +24,7 @@ const backend: PushBackend = {
 };
 
 let registrationWatched = false;
+let skipTold = false;
 let prepared: Promise<void> | null = null;
 
 function prepare(): Promise<void> {
@@ -52,6 +53,14 @@ export function checkPermission(): void {
       storeFCMToken(token);
     });
     push.onRegistrationError((error) => debugLog.log('Push registration failed', error));
+  }
+  if (!PUSH_REGISTRATION) {
+    if (!skipTold) {
+      skipTold = true;
+      debugLog.log('Push registration skipped: this Android build has no Firebase settings (PAGORA_GOOGLE_SERVICES_FILE)');
+    }
+    prepare();
+    return;
   }
   prepare().then(() => push.register(backend));
 }

@@ -8,7 +8,8 @@ import { fromStartEdge } from '@/platform/direction';
 
 import { cutName, TILE_NAME_LIMIT } from './cutName';
 import TileCover from './TileCover';
-import { COVER_HEIGHT, TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES, TILE_WIDTH } from './tileMetrics';
+import { TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES, useTileMetrics } from './tileMetrics';
+import { sizedBy } from './sizedStyles';
 
 /** The fields of a catalogue record that a tile reads. */
 export interface Publication {
@@ -54,6 +55,7 @@ function PublicationTile({ item, screen, lineMode, library }: TileProps) {
   const issueLine = t('Issue_Label') + text(item.issue_num);
   const publisher = text(item.publisher);
   const shownName = cutName(displayName, TILE_NAME_LIMIT);
+  const sized = sizedTile(useTileMetrics());
 
   const open = () => {
     if (isLibrary) {
@@ -69,9 +71,9 @@ function PublicationTile({ item, screen, lineMode, library }: TileProps) {
       accessibilityLabel={tileLabel([issueLine, publisher, shownName, thirdLine])}
       testID={`issueslisting_${item.id}`}
       onPress={open}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, sized.tile, pressed && styles.pressed]}
     >
-      <View style={styles.coverBox}>
+      <View style={[styles.coverBox, sized.coverBox]}>
         {cover ? (
           <TileCover uri={cover} style={styles.cover} />
         ) : (
@@ -121,10 +123,16 @@ export default PublicationTiles;
 // Phones break a word longer than the line; browsers would let it run out of the tile.
 const WRAP_ANYWHERE = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : null;
 
+// A tile's height is fixed too, with its lines' heights, so rows are plain functions of the width.
+const sizedTile = sizedBy(({ tileWidth, coverHeight, tileHeight }) => ({
+  tile: { width: tileWidth, height: tileHeight },
+  coverBox: { width: tileWidth, height: coverHeight },
+}));
+
 const styles = StyleSheet.create({
-  tile: { width: TILE_WIDTH, marginHorizontal: TILE_GAP / 2 },
+  tile: { marginHorizontal: TILE_GAP / 2 },
   pressed: { opacity: 0.75 },
-  coverBox: { width: TILE_WIDTH, height: COVER_HEIGHT, borderRadius: 6, overflow: 'hidden', backgroundColor: '#e6e6e6' },
+  coverBox: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#e6e6e6' },
   cover: { width: '100%', height: '100%' },
   issueLabel: {
     position: 'absolute',
@@ -136,7 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.65)',
   },
   issueLabelText: { color: '#fff', fontSize: 10 },
-  publisher: { marginTop: 6, fontSize: 11, color: '#555' },
+  publisher: { marginTop: 6, fontSize: 11, lineHeight: 16, color: '#555' },
   name: {
     fontFamily: CATAMARANBOLD,
     fontSize: 13,
@@ -145,5 +153,5 @@ const styles = StyleSheet.create({
     color: '#222',
   },
   // Dark enough for AA contrast on white and on the shaded bands of the library lists.
-  third: { fontSize: 10, color: '#5f5f5f' },
+  third: { fontSize: 10, lineHeight: 16, color: '#5f5f5f' },
 });

@@ -1,15 +1,36 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
 import { WINDOW_WIDTH } from '@/app/config';
 
-// Three tiles fill a row of the grids and most of a carousel's width, so the skeletons
-// and the loaded screens share these measures.
-export const TILE_GAP = 10;
-export const TILE_WIDTH = Math.floor((WINDOW_WIDTH - TILE_GAP * 4) / 3);
-/** Covers are portrait pages. */
-export const COVER_HEIGHT = Math.round(TILE_WIDTH * 1.35);
-/** A cut tile name (23 characters and "...") takes up to two lines; both are reserved. */
-export const TILE_NAME_LINES = 2;
-export const TILE_NAME_LINE_HEIGHT = 18;
-/** The text under a cover: publisher, the two name lines and the third line. */
-export const TILE_TEXT_HEIGHT = 58 + TILE_NAME_LINE_HEIGHT;
-export const TILE_HEIGHT = COVER_HEIGHT + TILE_TEXT_HEIGHT;
-export const BANNER_HEIGHT = Math.round((WINDOW_WIDTH - TILE_GAP * 2) * 0.45);
+import { LENGTHS, lengthAt, type WidthLength } from './tileLengths';
+
+export { cssLength, LENGTHS, lengthAt, TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES, TILE_TEXT_HEIGHT } from './tileLengths';
+export type { WidthLength } from './tileLengths';
+
+export type TileMetrics = { [name in keyof typeof LENGTHS]: number } & { windowWidth: number };
+
+export function tileMetrics(windowWidth: number): TileMetrics {
+  const at = (length: WidthLength) => lengthAt(length, windowWidth);
+  return {
+    windowWidth,
+    tileWidth: at(LENGTHS.tileWidth),
+    coverHeight: at(LENGTHS.coverHeight),
+    tileHeight: at(LENGTHS.tileHeight),
+    tilePitch: at(LENGTHS.tilePitch),
+    bannerHeight: at(LENGTHS.bannerHeight),
+  };
+}
+
+/** The tile, banner and grid sizes of the window as it is now: they follow rotation and resizing. */
+export function useTileMetrics(): TileMetrics {
+  const { width } = useWindowDimensions();
+  return useMemo(() => tileMetrics(width), [width]);
+}
+
+// The skeletons' drawings are sized once, at start, like their drawing area.
+const START = tileMetrics(WINDOW_WIDTH);
+export const TILE_WIDTH = START.tileWidth;
+export const COVER_HEIGHT = START.coverHeight;
+export const TILE_HEIGHT = START.tileHeight;
+export const BANNER_HEIGHT = START.bannerHeight;

@@ -68,7 +68,9 @@ test('after the side menu slides shut, the screen it opened and the tab bar are 
   await menuEntry(page, ARABIC.texts.Privacy_Policy);
   const header = page.getByTestId('content-header').filter({ visible: true });
   await expect(header).toBeVisible();
-  await page.waitForTimeout(600);
+  // The menu has slid all the way out, and the page has been drawn since.
+  await expect(page.getByTestId('side-menu')).not.toBeInViewport();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
   // Home is the active tab, at the right end: its red lies within its own box.
   const tabs = await drawnInPlace(page, page.getByRole('tablist'), page.getByRole('tab', { name: ARABIC.texts.Home }), 'red');

@@ -42,6 +42,10 @@ for (const language of ['en', 'ar'] as const) {
       const shown = page.getByTestId('detail-screen').filter({ visible: true });
       await expect(shown.getByTestId('detail-name')).toHaveText(answer.data.publication.name);
       await expect(shown.getByRole('button', { name: texts.readNow })).toBeVisible();
+      // The cover, named by the publication, fades in once its picture has loaded.
+      const cover = shown.getByTestId('detail-cover').locator(`[aria-label="${await shown.getByTestId('detail-name').textContent()}"]`);
+      await expect(cover.locator('img')).toHaveJSProperty('complete', true);
+      await expect.poll(() => cover.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
 
       const listing = page.waitForResponse(
         listingWhere((q) => q.get('type') === String(answer.data.publication.category_id) && q.get('exclude') === String(id) && q.get('limit') === '12'),

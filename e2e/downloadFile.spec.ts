@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { ownServer } from './ownServer';
 
 // The web files facility on its own, driven through the app's browser-test entry: a download is
 // written by the download worker into the origin's private file system, and a transfer that
@@ -38,7 +39,7 @@ const ROUTES: Record<string, Route> = {
   },
 };
 
-async function fileServer(): Promise<{ url(path: string): string; close(): Promise<void> }> {
+async function fileServer(): Promise<{ origin: string; url(path: string): string; close(): Promise<void> }> {
   const server = http.createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
@@ -50,6 +51,7 @@ async function fileServer(): Promise<{ url(path: string): string; close(): Promi
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };
   return {
+    origin: `http://127.0.0.1:${port}`,
     url: (path) => `http://127.0.0.1:${port}${path}`,
     async close() {
       server.closeAllConnections();
@@ -115,18 +117,22 @@ function transfer(page: Page, url: string, name: string, stopAt?: number): Promi
 
 test.describe('a download into the private file system', () => {
   let server: Awaited<ReturnType<typeof fileServer>>;
+  // The app's own server, whose content policy lets its pages fetch from the file host.
+  let app: Awaited<ReturnType<typeof ownServer>>;
   test.beforeAll(async () => {
     server = await fileServer();
+    app = await ownServer({ pageFetchOrigins: [server.origin] });
   });
   test.afterAll(async () => {
+    await app.cleanUp();
     await server.close();
   });
 
-  test.beforeEach(async ({ page, baseURL }) => {
+  test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
       (window as unknown as { __PAGORA_E2E__: boolean }).__PAGORA_E2E__ = true;
     });
-    await page.goto(baseURL! + '/');
+    await page.goto(app.base + '/');
     await page.waitForFunction(() => !!(window as unknown as { __pagora?: unknown }).__pagora, undefined, { timeout: 30_000 });
   });
 

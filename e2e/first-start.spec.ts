@@ -17,14 +17,27 @@ test('signed out, a start and a walk through the tabs log no error or warning in
     if (message.type() === 'error' || message.type() === 'warning') logged.push(`${message.type()}: ${message.text()} ${message.location().url}`);
   });
   page.on('pageerror', (error) => logged.push(`page error: ${error.message}`));
+  // Counts the headers' re-reads of the stored unread count (once a second each).
+  await page.addInitScript(() => {
+    const counter = window as unknown as { __countReads: number };
+    counter.__countReads = 0;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (key === 'NotificationCount') counter.__countReads += 1;
+      return getItem.call(this, key);
+    };
+  });
+  const countReads = () => page.evaluate(() => (window as unknown as { __countReads: number }).__countReads);
   await page.goto('/');
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expect(page.getByTestId('home-content')).toBeVisible();
   await page.getByRole('tab', { name: 'Explore' }).click();
   await expect(page.getByTestId('explore-grid').filter({ visible: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Home' }).click();
-  // The bell's count would be asked again within a second.
-  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('home-content')).toBeVisible();
+  // Back on Home, until the headers have re-read the count again: what that logs is caught too.
+  const readsBack = await countReads();
+  await expect.poll(countReads).toBeGreaterThan(readsBack);
   expect(logged).toEqual([]);
 });
 

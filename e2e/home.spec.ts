@@ -27,21 +27,23 @@ const drawnTitles = (page: Page) => page.getByTestId('carousel-title').allTextCo
 const drawnTileIds = (scope: ReturnType<Page['getByTestId']>) =>
   scope.locator('[data-testid^="issueslisting_"]').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid')));
 
-/** Scrolls Home's list a step at a time to its end; gives every carousel title met, in order. */
-async function titlesThroughScroll(page: Page): Promise<string[]> {
+/**
+ * Scrolls Home's list down until `count` carousels have been drawn; gives every carousel title met,
+ * in order. Each step brings the furthest carousel drawn to the top and waits for the list to draw
+ * one more beyond it.
+ */
+async function titlesThroughScroll(page: Page, count: number): Promise<string[]> {
   const seen: string[] = [];
-  const list = page.getByTestId('home-scroll');
-  for (let step = 0; step < 60; step++) {
+  const meet = async () => {
     for (const title of await drawnTitles(page)) if (!seen.includes(title)) seen.push(title);
-    const moved = await list.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + 500;
-      return el.scrollTop !== before;
-    });
-    if (!moved) break;
-    await page.waitForTimeout(150);
+    return seen.length;
+  };
+  await meet();
+  while (seen.length < count) {
+    const before = seen.length;
+    await page.getByTestId('carousel-title').last().evaluate((title) => title.scrollIntoView({ block: 'start' }));
+    await expect.poll(meet, { message: `carousels drawn after ${seen.join(', ')}` }).toBeGreaterThan(before);
   }
-  for (const title of await drawnTitles(page)) if (!seen.includes(title)) seen.push(title);
   return seen;
 }
 
@@ -62,7 +64,7 @@ async function expectHomeInAnswerOrder(page: Page, answer: HomeAnswer) {
   expect(tileIds).toEqual(firstType.publications.slice(0, tileIds.length).map((p) => `issueslisting_${p.id}`));
 
   // Carousels are drawn as the list scrolls near them, types first, in the answer's order.
-  expect(await titlesThroughScroll(page)).toEqual([...Object.keys(types), ...Object.keys(categories)]);
+  expect(await titlesThroughScroll(page, Object.keys(types).length + Object.keys(categories).length)).toEqual([...Object.keys(types), ...Object.keys(categories)]);
 }
 
 test('Home shows the banner, chips and carousels in the answer\'s order; a tile opens its detail', async ({ page }) => {
@@ -106,7 +108,7 @@ test('Home draws only what is on screen and near it, and more as the user scroll
   // Down the list: carousels further down are drawn.
   const lastTitle = Object.keys(answer.data.categories).at(-1)!;
   await expect(page.getByTestId('carousel-title').filter({ hasText: lastTitle })).toHaveCount(0);
-  expect((await titlesThroughScroll(page)).at(-1)).toBe(lastTitle);
+  expect((await titlesThroughScroll(page, carouselCount)).at(-1)).toBe(lastTitle);
 
   // Along a carousel: tiles beyond the first few are drawn as it scrolls.
   await page.getByTestId('home-scroll').evaluate((el) => (el.scrollTop = 0));
@@ -116,9 +118,11 @@ test('Home draws only what is on screen and near it, and more as the user scroll
   expect(before.length).toBeLessThan(firstPublications.length);
   const lastId = `issueslisting_${firstPublications.at(-1)!.id}`;
   const row = first.getByTestId('carousel-tiles');
-  for (let step = 0; step < 20 && !(await drawnTileIds(first)).includes(lastId); step++) {
-    await row.evaluate((el) => (el.scrollLeft += 300));
-    await page.waitForTimeout(150);
+  // Each step brings the furthest tile drawn to the row's start and waits for the row to draw past it.
+  for (let drawn = await drawnTileIds(first); !drawn.includes(lastId); drawn = await drawnTileIds(first)) {
+    const furthest = drawn.at(-1)!;
+    await row.getByTestId(furthest).first().evaluate((tile) => tile.scrollIntoView({ inline: 'start', block: 'nearest' }));
+    await expect.poll(async () => (await drawnTileIds(first)).at(-1), { message: `tiles drawn after ${furthest}` }).not.toBe(furthest);
   }
   expect(await drawnTileIds(first)).toContain(lastId);
 });

@@ -52,3 +52,19 @@ test('signed out, the Subscription tab asks to sign in every time', async ({ pag
   await page.getByRole('tab', { name: 'Subscription' }).click();
   await expect(page.getByTestId('login-form')).toBeVisible();
 });
+
+test('each language button holds its label in its middle', async ({ page }) => {
+  await page.goto('/');
+  for (const name of ['English', 'عربى']) {
+    const button = page.getByRole('button', { name, exact: true });
+    await expect(button).toBeVisible();
+    const { outer, label } = await button.evaluate((el) => {
+      const text = Array.from(el.querySelectorAll('*')).find((child) => child.textContent === el.textContent && child.children.length === 0)!;
+      return { outer: el.getBoundingClientRect().toJSON() as DOMRect, label: text.getBoundingClientRect().toJSON() as DOMRect };
+    });
+    expect(label.height).toBeGreaterThan(0);
+    // Centred both ways, to the pixel: the taller Arabic face sets both buttons' height.
+    expect(Math.abs(label.top + label.height / 2 - (outer.top + outer.height / 2)), `${name} label, vertically`).toBeLessThan(1);
+    expect(Math.abs(label.left + label.width / 2 - (outer.left + outer.width / 2)), `${name} label, across`).toBeLessThan(1);
+  }
+});

@@ -14,3 +14,42 @@ export async function shellHolds(page: Page, screens: string[]): Promise<void> {
     }, screens);
   await expect.poll(held, { timeout: 30_000, intervals: [250] }).toBe(true);
 }
+
+export type KeptRelease = { caches: string[]; version: string; urls: string[]; pageType: string };
+
+/** The shell's caches, and the release each complete one holds (its manifest is stored last). */
+export function shellCaches(page: Page): Promise<{ names: string[]; complete: KeptRelease[] }> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const complete = [];
+    for (const name of names) {
+      const cache = await caches.open(name);
+      const manifest = await cache.match('/shell-manifest.json');
+      if (!manifest) continue;
+      const stored = await cache.match('/index.html');
+      complete.push({
+        caches: names,
+        version: ((await manifest.json()) as { version: string }).version,
+        urls: (await cache.keys()).map((request) => new URL(request.url).pathname).sort(),
+        pageType: stored?.headers.get('content-type') ?? '',
+      });
+    }
+    return { names, complete };
+  });
+}
+
+/** Waits until the shell holds exactly one release, complete, and gives it. */
+export async function keptRelease(page: Page, version?: string): Promise<KeptRelease> {
+  let kept: KeptRelease | undefined;
+  await expect
+    .poll(
+      async () => {
+        const { names, complete } = await shellCaches(page);
+        kept = complete[0];
+        return names.length === 1 && complete.length === 1 && (version === undefined || kept!.version === version);
+      },
+      { timeout: 30_000, intervals: [250] },
+    )
+    .toBe(true);
+  return kept!;
+}

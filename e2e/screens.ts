@@ -59,8 +59,14 @@ export interface ScreenRow {
 const home = (page: Page) => page.getByTestId('home-content');
 const shown = (testID: string) => (page: Page) => page.getByTestId(testID).filter({ visible: true });
 
-async function openFirstTile(page: Page) {
+/** Taps the first tile of Home's first carousel; the detail screen opens, its content still on its way. */
+async function tapFirstTile(page: Page) {
   await page.getByTestId('type-carousel').first().locator('[data-testid^="issueslisting_"]').first().click();
+  await expect(page.getByTestId('detail-screen').filter({ visible: true })).toBeVisible();
+}
+
+async function openFirstTile(page: Page) {
+  await tapFirstTile(page);
   await expect(page.getByTestId('detail-name').filter({ visible: true })).toBeVisible();
 }
 
@@ -153,7 +159,7 @@ export const SCREEN_ROWS: ScreenRow[] = [
   },
   { name: 'Explore', signedIn: false, open: (page, texts) => page.getByRole('tab', { name: texts.Explore }).click(), ready: shown('explore-grid') },
   { name: 'Listing', signedIn: false, open: openCategoryListing, ready: shown('listing-screen') },
-  { name: 'Detail', signedIn: false, open: openFirstTile, ready: shown('detail-name') },
+  { name: 'Detail', signedIn: false, open: tapFirstTile, ready: shown('detail-name') },
   {
     name: 'IssuesListing',
     signedIn: true,
@@ -168,6 +174,17 @@ export const SCREEN_ROWS: ScreenRow[] = [
     signedIn: true,
     open: openFirstIssue,
     ready: (page) => page.locator('canvas[data-page="1"][data-painted="true"]').first(),
+  },
+  {
+    name: 'PdfViewer go to page',
+    signedIn: true,
+    open: async (page, texts) => {
+      await openFirstIssue(page, texts);
+      await page.getByTestId('page-indicator').click({ timeout: 30_000 });
+      await page.getByTestId('go-to-page-input').fill('0');
+      await page.getByRole('button', { name: texts.Go, exact: true }).click();
+    },
+    ready: shown('go-to-page-error'),
   },
   {
     name: 'offline',

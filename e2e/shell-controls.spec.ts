@@ -18,6 +18,19 @@ async function openHome(page: Page) {
   return asked;
 }
 
+/**
+ * Records every wheel turn that reaches the page: a "pull" when the list took it to pull for a
+ * refresh (it then keeps the page from scrolling), else a "scroll". Gives a reader of the record.
+ */
+async function watchWheels(page: Page) {
+  await page.evaluate(() => {
+    const record: string[] = [];
+    (window as unknown as { __wheels: string[] }).__wheels = record;
+    window.addEventListener('wheel', (e) => record.push(e.defaultPrevented ? 'pull' : 'scroll'), { passive: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __wheels: string[] }).__wheels);
+}
+
 async function topOfList(page: Page) {
   const box = (await page.getByTestId('home-scroll').boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + 20 };
@@ -63,19 +76,26 @@ test.describe('pull-to-refresh in the browser', () => {
 
   test('an upward wheel turn at the top refreshes; once scrolled down it only scrolls back', async ({ page }) => {
     const asked = await openHome(page);
+    const wheels = await watchWheels(page);
     const { x, y } = await topOfList(page);
     await page.mouse.move(x, y + 200);
+    const scrollTop = () => page.getByTestId('home-scroll').evaluate((el) => el.scrollTop);
 
     await page.mouse.wheel(0, 600);
-    await expect.poll(() => page.getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await expect.poll(scrollTop).toBeGreaterThan(300);
+    const down = await scrollTop();
     await page.mouse.wheel(0, -120);
-    await page.waitForTimeout(400);
+    // The turn reached the list and scrolled it back; it was no pull.
+    await expect.poll(wheels).toEqual(['scroll', 'scroll']);
+    await expect.poll(scrollTop).toBeLessThan(down);
+    await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
     expect(asked).toHaveLength(1);
 
     await page.mouse.wheel(0, -5000);
-    await expect.poll(() => page.getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBe(0);
-    await page.waitForTimeout(400);
+    await expect.poll(scrollTop).toBe(0);
+    await expect.poll(wheels).toEqual(['scroll', 'scroll', 'scroll']);
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -100);
+    await expect.poll(wheels).toEqual(['scroll', 'scroll', 'scroll', 'pull', 'pull', 'pull', 'pull']);
     await expect.poll(() => asked.length).toBe(2);
     await expect(page.getByTestId('home-content')).toBeVisible();
   });

@@ -43,3 +43,11 @@ test('the web build ships the cut-down icon fonts, never the whole ones', () => 
   expect(fs.existsSync(whole) ? fs.readdirSync(whole, { recursive: true }).filter((name) => String(name).endsWith('.ttf')) : []).toEqual([]);
   expect(fs.readdirSync(cut).filter((name) => name.endsWith('.ttf')).length).toBeGreaterThan(0);
 });
+
+test('the web build holds no test of the sources', () => {
+  const tests = fs
+    .readdirSync(webDir(), { recursive: true })
+    .map(String)
+    .filter((name) => name.split(path.sep).some((part) => part === '__tests__' || /\.test\.[cm]?[jt]sx?(\.(br|gz))?$/.test(part)));
+  expect(tests).toEqual([]);
+});

@@ -1,7 +1,7 @@
 // `npm run bench`: speed figures of the web build. Prints figures; it asserts nothing.
-// Needs the web export in dist/ (`npm run export:web`).
+// Needs the web export in dist/ (`npm run export:web`); the phone section reads dist-android/ (`npm run export:android`).
 //
-//   BENCH_ONLY=web,lighthouse  sections to run: web, lighthouse, email, catalogue, reading, push (default: all)
+//   BENCH_ONLY=web,lighthouse  sections to run: web, lighthouse, email, catalogue, reading, push, server, signins, phone (default: all)
 //   BENCH_RUNS=5               page loads per median in the web section
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
 //   BENCH_COMPRESS=0           no compressing stand-in: the server's own compressed copies
@@ -18,7 +18,10 @@ import { benchCatalogue } from './bench/catalogue';
 import { benchEmailCheck } from './bench/email';
 import { benchReading } from './bench/reading';
 import { benchLighthouse } from './bench/lighthouse';
+import { benchPhone } from './bench/phone';
 import { benchPush } from './bench/push';
+import { benchServer } from './bench/server';
+import { benchSignIns } from './bench/signIns';
 import { chromiumPath, requireWebBuild, WEB_DIR } from './bench/shared';
 import { benchWeb } from './bench/web';
 
@@ -55,6 +58,9 @@ const SECTIONS: Record<string, () => Promise<void>> = {
   catalogue: benchCatalogueSection,
   reading: benchReadingSection,
   push: benchPush,
+  server: benchServer,
+  signins: benchSignIns,
+  phone: benchPhone,
 };
 
 async function main(): Promise<void> {

@@ -12,7 +12,11 @@ step "lint"
 npx eslint . --max-warnings=0
 
 step "unit tests (native and web)"
-npx jest --ci
+# An empty transform cache of its own, as a fresh checkout has: a warm cache from earlier runs
+# would hide tests that only pass once React Native's modules are transformed.
+jest_cache="$(mktemp -d "${TMPDIR:-/tmp}/pagora-jest-cache.XXXXXX")"
+trap 'rm -rf "$jest_cache"' EXIT
+npx jest --ci --cacheDirectory "$jest_cache"
 
 step "server tests"
 npm run --silent test:server
@@ -25,11 +29,15 @@ export EXPO_OFFLINE=1
 npx expo export -p web --output-dir dist --clear > "${TMPDIR:-/tmp}/pagora-export-web.log" 2>&1 \
   || { echo "web export failed:"; tail -40 "${TMPDIR:-/tmp}/pagora-export-web.log"; exit 1; }
 tail -1 "${TMPDIR:-/tmp}/pagora-export-web.log"
+# The offline shell's list of this release's files, before the compressed copies are added.
+npx tsx server/shellManifest.ts dist
 # Brotli and gzip copies beside the bundles, as the server sends them (the browser tests serve a snapshot).
 npx tsx server/precompress.ts dist
 npx expo export -p android --output-dir dist-android > "${TMPDIR:-/tmp}/pagora-export-android.log" 2>&1 \
   || { echo "android export failed:"; tail -40 "${TMPDIR:-/tmp}/pagora-export-android.log"; exit 1; }
 tail -1 "${TMPDIR:-/tmp}/pagora-export-android.log"
+npx tsx scripts/phoneExport/stripWebOnly.ts dist-android
+node --import tsx --test scripts/bundles.test.ts
 
 step "browser tests"
 npx playwright test

@@ -4,21 +4,24 @@ import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import { resolveEncodingWildcard } from './acceptEncoding';
 import { checkClient } from './auth';
 import {
   clientKeysFromEnv,
   DEFAULT_DEMO_EMAIL,
   DEFAULT_DEMO_PASSWORD,
+  devModeFrom,
   type ClientKeys,
   refuseDevelopmentKeys,
   type DemoAccount,
   type LinkSettings,
 } from './config';
+import { capConnectionsPerAddress, connectionLimits, serverTimeouts, type ConnectionLimits } from './connections';
 import { Clock, type Context } from './context';
 import { openDatabase } from './db';
 import { DEV_PREFIX, DevSwitches } from './devSwitches';
 import { registerPdfFault } from './pdfFault';
-import { Refusal, genericMessage } from './envelope';
+import { Refusal, TooMany, genericMessage } from './envelope';
 import { FileStore, registerFileRoutes } from './files';
 import { Mailer } from './mail';
 import { registerAccountRoutes } from './routes/account';
@@ -27,9 +30,9 @@ import { registerLibraryRoutes } from './routes/library';
 import { registerPushDevSwitches } from './push/devPushSwitches';
 import type { Notifier } from './push/notifier';
 import { registerPush } from './push/routes';
-import { hashPassword } from './secrets';
+import { DEFAULT_PASSWORD_COST, hashPassword, Passwords } from './secrets';
 import { seedDemo } from './seed/demo';
-import { RateLimit, SignInThrottle } from './throttle';
+import { CodeMailLimits, CodeCheckThrottle, RateLimit, SignInThrottle, WorkQueue } from './throttle';
 import { isAppRoute, registerWeb } from './web';
 
 export type BuildOptions = {
@@ -37,7 +40,7 @@ export type BuildOptions = {
   dataDir: string;
   /** The app's web build (index.html and _expo/); optional. */
   webDir?: string;
-  /** Test switches and the mail outbox; default: not NODE_ENV=production. */
+  /** Test switches and the mail outbox; default: NODE_ENV unset or development (see devModeFrom). */
   devMode?: boolean;
   clientKeys?: ClientKeys;
   /** Default: the built-in demo account in dev mode, none otherwise. */
@@ -48,11 +51,24 @@ export type BuildOptions = {
   logger?: boolean;
   /** Time source, for tests. */
   now?: () => number;
+  /** Time-outs and caps on connections and push streams (defaults in connections.ts; low in tests). */
+  connections?: Partial<ConnectionLimits>;
+  /** scrypt's N for new password hashes (a power of two); default 2^17. Stored hashes keep their own. */
+  passwordCost?: number;
+  /** Hashes run at a time, and how many more may wait before sign-ins are refused as busy. */
+  hashQueue?: { concurrency: number; maxWaiting: number };
+  /** Least time between two code mails to one address; default 2 s. */
+  codeMailCooldownMs?: number;
+  /** Origins the web build's pages may fetch from besides their own and the links' public origin. */
+  pageFetchOrigins?: string[];
 };
 
 export type PagoraServer = FastifyInstance & { pagora: Context };
 
 const BODY_LIMIT = 16 * 1024;
+// Two hashes at a time leave the rest of the thread pool to file reads; the queue behind them is
+// bounded so that a flood is refused at once instead of waiting for ever.
+const HASH_QUEUE = { concurrency: 2, maxWaiting: 32 };
 // A device asks once, when it has no token yet; a few more cover retries and shared addresses.
 const DEVICE_TOKENS_PER_MINUTE = 20;
 
@@ -81,7 +97,7 @@ export function redactUrl(url: string): string {
 }
 
 export async function buildServer(options: BuildOptions): Promise<PagoraServer> {
-  const devMode = options.devMode ?? process.env.NODE_ENV !== 'production';
+  const devMode = options.devMode ?? devModeFrom();
   const clock = new Clock(options.now);
   const demoAccount =
     options.demoAccount === null
@@ -90,6 +106,9 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   const clientKeys = options.clientKeys ?? clientKeysFromEnv();
   if (!devMode) refuseDevelopmentKeys(clientKeys);
   const { db, fresh } = openDatabase(options.dataDir);
+  const limits = connectionLimits(options.connections);
+  const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
+  const hashQueue = options.hashQueue ?? HASH_QUEUE;
   // Each reset seeds the same demo password: one hash (a costly one) serves them all.
   let demoHash: Promise<string> | undefined;
 
@@ -108,7 +127,10 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
     routerOptions: { maxParamLength: 1024 },
     forceCloseConnections: true,
     return503OnClosing: true,
+    ...serverTimeouts(limits),
   });
+  app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
   const ctx: Context = {
     db,
@@ -124,10 +146,13 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
     demoAccount,
     devMode,
     links: { publicOrigin: options.links?.publicOrigin ?? '', allowedHosts: options.links?.allowedHosts ?? [] },
+    passwords: new Passwords(passwordCost, new WorkQueue(hashQueue.concurrency, hashQueue.maxWaiting)),
     loginThrottle: new SignInThrottle(clock),
+    codeThrottle: new CodeCheckThrottle(clock),
+    codeMails: new CodeMailLimits(clock, options.codeMailCooldownMs),
     deviceTokenLimit: new RateLimit(clock, DEVICE_TOKENS_PER_MINUTE, 60 * 1000),
     reseed: async () => {
-      if (demoAccount) demoHash ??= hashPassword(demoAccount.password);
+      if (demoAccount) demoHash ??= hashPassword(demoAccount.password, passwordCost);
       const passwordHash = demoHash ? await demoHash.catch(() => (demoHash = undefined)) : undefined;
       await seedDemo(db, { demoAccount, passwordHash: passwordHash || undefined, now: clock.now() });
     },
@@ -142,6 +167,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   });
 
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof TooMany) reply.header('Retry-After', String(error.retryAfterSeconds));
     if (error instanceof Refusal) return reply.code(error.status).send(error.body());
     const code = (error as { statusCode?: number }).statusCode;
     if (code && code >= 400 && code < 500) {
@@ -170,6 +196,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   });
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
 
+  app.addHook('onRequest', resolveEncodingWildcard);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
@@ -197,13 +224,18 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
     registerCatalogueRoutes(api, ctx);
     registerLibraryRoutes(api, ctx);
     registerAccountRoutes(api, ctx);
-    notifier = registerPush(api, ctx);
+    notifier = registerPush(api, ctx, { streamCaps: { perSession: limits.pushStreamsPerSession, perUser: limits.pushStreamsPerUser } });
   });
   // The notification switches sit outside the client-checked scope, like the other test switches.
   if (devMode && notifier) registerPushDevSwitches(app, ctx, notifier);
   registerFileRoutes(app, ctx, new FileStore(ctx, path.join(options.dataDir, 'files')));
 
-  web = await registerWeb(app, options.webDir ?? '', (message) => app.log.info(message));
+  // Links may point at the public origin, another host than the page's: the page must reach it.
+  const linkOrigin = options.links?.publicOrigin ? [new URL(options.links.publicOrigin).origin] : [];
+  web = await registerWeb(app, options.webDir ?? '', (message) => app.log.info(message), [
+    ...linkOrigin,
+    ...(options.pageFetchOrigins ?? []),
+  ]);
 
   return app as unknown as PagoraServer;
 }

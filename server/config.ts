@@ -59,6 +59,17 @@ export function refuseDevelopmentKeys(keys: ClientKeys): void {
   }
 }
 
+/**
+ * Dev mode (test switches, the demo account) only when asked for by name or left unset: a
+ * misspelt production setting must not open them, so anything else stops the server.
+ */
+export function devModeFrom(env: NodeJS.ProcessEnv = process.env): boolean {
+  const value: string = env.NODE_ENV ?? '';
+  if (value === '' || value === 'development') return true;
+  if (value === 'production') return false;
+  throw new Error(`NODE_ENV must be "production", "development" or unset, got "${value}"`);
+}
+
 function demoAccountFromEnv(env: NodeJS.ProcessEnv, devMode: boolean): DemoAccount | undefined {
   const email = env.PAGORA_DEMO_EMAIL || '';
   const password = env.PAGORA_DEMO_PASSWORD || '';
@@ -102,7 +113,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   }
-  const devMode = env.NODE_ENV !== 'production';
+  const devMode = devModeFrom(env);
   return {
     dataDir: path.resolve(env.PAGORA_DATA_DIR || DEFAULT_DATA_DIR),
     webDir: path.resolve(env.PAGORA_WEB_DIR || DEFAULT_WEB_DIR),

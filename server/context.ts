@@ -1,7 +1,8 @@
 import type { ClientKeys, DemoAccount, LinkSettings } from './config';
 import type { Db } from './db';
 import type { Mailer } from './mail';
-import type { RateLimit, SignInThrottle } from './throttle';
+import type { Passwords } from './secrets';
+import type { CodeCheckThrottle, CodeMailLimits, RateLimit, SignInThrottle } from './throttle';
 
 /** Server time; dev mode can move it forward so that tests reach expiry without waiting. */
 export class Clock {
@@ -30,7 +31,13 @@ export type Context = {
   demoAccount: DemoAccount | undefined;
   devMode: boolean;
   links: LinkSettings;
+  /** Password hashing, at the server's cost and through its queue. */
+  passwords: Passwords;
   loginThrottle: SignInThrottle;
+  /** Checks of one-time codes, per client address, per account and in all. */
+  codeThrottle: CodeCheckThrottle;
+  /** Code mails, per client address, per recipient and client, and per recipient. */
+  codeMails: CodeMailLimits;
   /** Requests for a new device token, per client address. */
   deviceTokenLimit: RateLimit;
   /** Restores the demo state of the database. */

@@ -35,7 +35,9 @@ CREATE TABLE IF NOT EXISTS publications (
   description_en TEXT NOT NULL,
   description_ar TEXT NOT NULL,
   colour TEXT NOT NULL,
-  published_on TEXT NOT NULL
+  published_on TEXT NOT NULL,
+  reading_direction TEXT NOT NULL DEFAULT 'L2R',
+  page_layout TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS publications_by_type ON publications(type_id);
 CREATE INDEX IF NOT EXISTS publications_by_category ON publications(category_id);
@@ -84,7 +86,8 @@ CREATE TABLE IF NOT EXISTS code_challenges (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   failed_tries INTEGER NOT NULL DEFAULT 0,
-  closed INTEGER NOT NULL DEFAULT 0
+  closed INTEGER NOT NULL DEFAULT 0,
+  client_hash TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS code_challenges_by_email ON code_challenges(email, created_at);
 CREATE TABLE IF NOT EXISTS subscriptions (
@@ -106,6 +109,22 @@ CREATE TABLE IF NOT EXISTS device_tokens (
   platform TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+`;
+
+/** The tables the catalogue answers are made of; any write to them makes a new catalogue version. */
+export const CATALOGUE_TABLES = ['types', 'categories', 'publications', 'issues', 'banners'];
+
+// Triggers rather than calls in the code that writes: a write from anywhere (seeding, a test
+// switch, another process on the same file) is seen.
+const CATALOGUE_VERSION = `
+CREATE TABLE IF NOT EXISTS catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+INSERT OR IGNORE INTO catalogue_version (id, n) VALUES (1, 0);
+${CATALOGUE_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) =>
+      `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table} BEGIN UPDATE catalogue_version SET n = n + 1; END;`,
+  ),
+).join('\n')}
 `;
 
 const TABLES = [
@@ -139,6 +158,8 @@ export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     db.exec(SCHEMA);
+    db.exec(CATALOGUE_VERSION);
+    addMissingColumns(db);
     // A read-only file opens and reads fine, and only a real write tells (taking a write lock does
     // not): find out now rather than on the first sign-up.
     try {
@@ -151,6 +172,17 @@ export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
     throw unwritable(file, error);
   }
   return { db, fresh: fresh || isEmpty(db) };
+}
+
+/** Columns added since a table was first made; a data folder of an older version gets them too. */
+function addMissingColumns(db: Db): void {
+  const columns = (db.prepare('PRAGMA table_info(code_challenges)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('client_hash')) db.exec("ALTER TABLE code_challenges ADD COLUMN client_hash TEXT NOT NULL DEFAULT ''");
+  const publicationColumns = (db.prepare('PRAGMA table_info(publications)').all() as { name: string }[]).map((c) => c.name);
+  if (!publicationColumns.includes('reading_direction')) {
+    db.exec("ALTER TABLE publications ADD COLUMN reading_direction TEXT NOT NULL DEFAULT 'L2R'");
+  }
+  if (!publicationColumns.includes('page_layout')) db.exec("ALTER TABLE publications ADD COLUMN page_layout TEXT NOT NULL DEFAULT ''");
 }
 
 function unwritable(file: string, error: unknown): Error {
@@ -171,6 +203,12 @@ function isEmpty(db: Db): boolean {
 /** Empties every table, children before parents (used before seeding the demo state again). */
 export function clearDatabase(db: Db): void {
   for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+}
+
+/** A number that changes with every write to the catalogue tables. */
+export function catalogueVersion(db: Db): () => number {
+  const read = db.prepare('SELECT n FROM catalogue_version WHERE id = 1').pluck();
+  return () => read.get() as number;
 }
 
 export function readSetting(db: Db, key: string): string | undefined {

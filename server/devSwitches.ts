@@ -112,6 +112,8 @@ export class DevSwitches {
       ctx.mailer.clear();
       ctx.clock.reset();
       ctx.loginThrottle.clear();
+      ctx.codeThrottle.clear();
+      ctx.codeMails.clear();
       ctx.deviceTokenLimit.clear();
       await ctx.reseed();
       return success({});

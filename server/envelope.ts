@@ -25,6 +25,21 @@ export class Refusal extends Error {
   }
 }
 
+/** A 429 that says when to come back (`Retry-After`, in whole seconds). */
+export class TooMany extends Refusal {
+  constructor(
+    readonly retryAfterMs: number,
+    message: string,
+    error?: FieldErrors,
+  ) {
+    super(429, message, error);
+  }
+
+  get retryAfterSeconds(): number {
+    return Math.max(1, Math.ceil(this.retryAfterMs / 1000));
+  }
+}
+
 export function success<T>(data: T, message?: string): { status: 200; data: T; message?: string } {
   return message === undefined ? { status: 200, data } : { status: 200, data, message };
 }

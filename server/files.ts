@@ -83,11 +83,21 @@ export class FileStore {
     }
     const i = db
       .prepare(
-        `SELECT i.id, i.title_en, i.issued_on, i.pages, i.heavy, p.name_en, p.colour
+        `SELECT i.id, i.title_en, i.issued_on, i.pages, i.heavy, p.name_en, p.colour, p.reading_direction, p.page_layout
          FROM issues i JOIN publications p ON p.id = i.publication_id WHERE i.id = ?`,
       )
       .get(Number(m[1])) as
-      | { id: number; title_en: string; issued_on: string; pages: number; heavy: number; name_en: string; colour: string }
+      | {
+          id: number;
+          title_en: string;
+          issued_on: string;
+          pages: number;
+          heavy: number;
+          name_en: string;
+          colour: string;
+          reading_direction: string;
+          page_layout: string;
+        }
       | undefined;
     return (
       i &&
@@ -99,6 +109,8 @@ export class FileStore {
         colour: i.colour,
         pages: i.pages,
         heavy: i.heavy === 1,
+        rightToLeft: i.reading_direction === 'R2L',
+        coverPaired: i.page_layout === 'TwoPageLeft',
       })
     );
   }

@@ -1,4 +1,5 @@
 import net from 'node:net';
+import os from 'node:os';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -10,14 +11,42 @@ const DAY_S = 24 * 60 * 60;
 
 const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
 
-/** A `Host` header links may repeat: localhost, an IP literal, or a listed name. */
+/** IPv6 in one spelling ("0:0::1" is "::1"), lower case. */
+function canonicalIp(address: string): string {
+  if (!net.isIPv6(address)) return address;
+  try {
+    return new URL(`http://[${address}]/`).hostname.slice(1, -1);
+  } catch {
+    return address.toLowerCase();
+  }
+}
+
+const OWN_ADDRESSES_FOR_MS = 10_000;
+let ownAddresses: { read: number; set: Set<string> } | undefined;
+
+/** This machine's addresses (interfaces come and go, so read again every few seconds). */
+function isOwnAddress(address: string): boolean {
+  const now = Date.now();
+  if (!ownAddresses || now - ownAddresses.read > OWN_ADDRESSES_FOR_MS) {
+    const set = new Set(['127.0.0.1', '::1']);
+    for (const list of Object.values(os.networkInterfaces())) {
+      for (const entry of list ?? []) set.add(canonicalIp(entry.address));
+    }
+    ownAddresses = { read: now, set };
+  }
+  return ownAddresses.set.has(canonicalIp(address));
+}
+
+/**
+ * A `Host` header links may repeat: localhost, one of this machine's addresses, or a listed name
+ * (an address such as the Android emulator's 10.0.2.2 for this machine is listed the same way).
+ */
 function trustedHost(host: string, allowed: readonly string[]): string | undefined {
   const m = HOST.exec(host);
   if (!m) return undefined;
   const name = m[1]!.toLowerCase();
-  const ok = name.startsWith('[')
-    ? net.isIPv6(name.slice(1, -1))
-    : name === 'localhost' || net.isIPv4(name) || allowed.includes(name);
+  const ip = name.startsWith('[') ? name.slice(1, -1) : name;
+  const ok = net.isIP(ip) ? isOwnAddress(ip) || allowed.includes(ip) : name === 'localhost' || allowed.includes(name);
   return ok ? host.toLowerCase() : undefined;
 }
 

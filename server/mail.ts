@@ -7,6 +7,9 @@ export type SentMail = Mail & { sent_at: string };
 
 export class MailUnavailable extends Error {}
 
+/** Mails the dev outbox holds; older ones are dropped, so a flood of requests cannot fill memory. */
+export const OUTBOX_LIMIT = 1000;
+
 /**
  * Codes go out by SMTP when a URL is configured. In dev mode they also land in an outbox that tests
  * read, and are printed on the console: that printing is the dev outbox's purpose.
@@ -32,6 +35,7 @@ export class Mailer {
     }
     if (this.options.devMode) {
       this.outbox.push({ ...mail, sent_at: new Date(this.options.now()).toISOString() });
+      if (this.outbox.length > OUTBOX_LIMIT) this.outbox.splice(0, this.outbox.length - OUTBOX_LIMIT);
       if (this.options.print) console.log(`[dev outbox] ${mail.purpose} code for ${mail.to}: ${mail.code}`);
     }
   }

@@ -2,6 +2,7 @@
 // empty data folder, and serve the app and its API on one origin.
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, refuseDevelopmentKeys, settingsFromEnv } from './config';
+import { ensureThreadPool } from './threadPool';
 import { buildIsCurrent, buildWeb, sourceHash, stopBuild } from './webBuild';
 
 async function main(): Promise<void> {
@@ -63,7 +64,9 @@ async function main(): Promise<void> {
   console.log('');
 }
 
-main().catch((err: unknown) => {
-  console.error(`Pagora could not start: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
+if (ensureThreadPool()) {
+  main().catch((err: unknown) => {
+    console.error(`Pagora could not start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -5,13 +6,24 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { precompressInBackground } from './precompress';
+import { ensureShellManifest, isTestFile, SHELL_MANIFEST } from './shellManifest';
 
 /** Paths that are never app routes: they answer JSON 404s instead of the app's page. */
 export const NON_APP_PREFIXES = ['/user.php/', '/files/', '/__dev/'];
 
+/** The path as the router reads it: `/%66iles/` is `/files/`. */
+function decodedPath(url: string): string | undefined {
+  try {
+    return decodeURIComponent(url.split('?')[0] ?? '');
+  } catch {
+    return undefined;
+  }
+}
+
 export function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const pathname = request.url.split('?')[0] ?? '';
+  const pathname = decodedPath(request.url);
+  if (pathname === undefined) return false;
   if (NON_APP_PREFIXES.some((p) => pathname.startsWith(p)) || pathname.startsWith('/_expo/')) return false;
   // A route of the app has no file extension (assets that are missing stay 404s).
   return !/\.[A-Za-z0-9]+$/.test(pathname);
@@ -25,7 +37,7 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
 
 export function cacheControl(file: string): string {
   const name = path.basename(original(file));
-  if (name === 'index.html' || name === 'version.json') return 'no-cache';
+  if (name === 'index.html' || name === 'version.json' || name === SHELL_MANIFEST) return 'no-cache';
   if (original(file).includes(`${path.sep}_expo${path.sep}static${path.sep}`) || HASHED_NAME.test(name)) {
     return 'public, max-age=31536000, immutable';
   }
@@ -37,6 +49,75 @@ function contentType(file: string): string | undefined {
   if (name.endsWith('.wasm')) return 'application/wasm';
   if (name.endsWith('.mjs') || name.endsWith('.js')) return 'text/javascript; charset=utf-8';
   return undefined;
+}
+
+const cspHash = (text: string) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
+
+const EMPTY_STYLE = cspHash('');
+
+/**
+ * The policy the build's pages and workers run under. The page's inline styles and scripts are
+ * allowed by their hashes; WebAssembly (pdf.js decoders, SQLite) compiles without allowing eval;
+ * Expo starts its workers from blob: addresses, and stored PDFs are handed to pdf.js as blob: too.
+ */
+export function contentSecurityPolicy(html: string, otherOrigins: readonly string[] = []): string {
+  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => cspHash(m[1] ?? ''));
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => !/\bsrc\s*=/i.test(m[1] ?? ''))
+    .map((m) => cspHash(m[2] ?? ''));
+  return [
+    "default-src 'self'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scripts].join(' '),
+    // An empty <style> is where a script puts its rules through the CSS object model (React Native Web).
+    ["style-src 'self'", EMPTY_STYLE, ...styles].join(' '),
+    ["img-src 'self' data: blob:", ...otherOrigins].join(' '),
+    "font-src 'self' data:",
+    ["connect-src 'self' blob: data:", ...otherOrigins].join(' '),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Nothing of the app asks for these; a page in a frame or a script injected later cannot either. */
+export const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'usb',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
+/** Signed file links carry their grant in the address: never hand an address to another site. */
+export const REFERRER_POLICY = 'same-origin';
+
+/** The policy of the build's index.html, read again when the file changes (a rebuild while serving). */
+function policyReader(index: string, otherOrigins: readonly string[]): () => string {
+  let known: { stamp: string; policy: string } | undefined;
+  return () => {
+    try {
+      const stat = fs.statSync(index);
+      const stamp = `${stat.mtimeMs} ${stat.size}`;
+      if (known?.stamp !== stamp) known = { stamp, policy: contentSecurityPolicy(fs.readFileSync(index, 'utf8'), otherOrigins) };
+    } catch {
+      known ??= { stamp: '', policy: contentSecurityPolicy('', otherOrigins) };
+    }
+    return known.policy;
+  };
+}
+
+/** A test of the build's sources that the export copied along (`__tests__/`, `*.test.ts`). */
+function isTestPath(pathname: string): boolean {
+  return pathname.split('/').some(isTestFile);
 }
 
 /**
@@ -59,10 +140,25 @@ export async function registerWeb(
   app: FastifyInstance,
   webDir: string,
   log: (message: string) => void = () => {},
+  /** Origins besides the page's own that it fetches from (where links point, a file host). */
+  otherOrigins: readonly string[] = [],
 ): Promise<{ serveIndex: (reply: FastifyReply) => unknown }> {
   const index = path.join(webDir, 'index.html');
   if (!fs.existsSync(index)) return { serveIndex: notBuilt };
+  // A build exported without the shell's list (or with an earlier build's) gets its own.
+  try {
+    if (ensureShellManifest(webDir)) log("Wrote the offline shell's release list of the web build.");
+  } catch (error) {
+    log(`The offline shell's release list could not be written: ${error instanceof Error ? error.message : String(error)}`);
+  }
   precompressInBackground(webDir, log);
+  const policy = policyReader(index, otherOrigins);
+  const secure = (reply: FastifyReply) =>
+    reply
+      .header('Content-Security-Policy', policy())
+      .header('Referrer-Policy', REFERRER_POLICY)
+      .header('Permissions-Policy', PERMISSIONS_POLICY)
+      .header('X-Frame-Options', 'DENY');
   // The static server names a compressed copy's type after the original, though not as the app needs it.
   app.addHook('onSend', async (request, reply) => {
     if (!reply.getHeader('content-encoding') || request.routeOptions.url !== '/*') return;
@@ -78,8 +174,9 @@ export async function registerWeb(
     dotfiles: 'ignore',
     preCompressed: true,
     // The copies are chosen by Accept-Encoding, never asked for by name.
-    allowedPath: (pathname) => !/\.(br|gz)$/i.test(pathname),
+    allowedPath: (pathname) => !/\.(br|gz)$/i.test(pathname) && !isTestPath(decodedPath(pathname) ?? pathname),
     setHeaders: (reply, file) => {
+      secure(reply);
       reply.header('Cache-Control', cacheControl(file));
       const type = contentType(file);
       if (type) reply.header('Content-Type', type);
@@ -87,7 +184,7 @@ export async function registerWeb(
   });
   // The build can vanish while the server runs (an export empties its folder first).
   const serveIndex = (reply: FastifyReply) =>
-    fs.existsSync(index) ? reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir) : notBuilt(reply);
+    fs.existsSync(index) ? secure(reply).header('Cache-Control', 'no-cache').sendFile('index.html', webDir) : notBuilt(reply);
   app.get('/', (_request, reply) => serveIndex(reply));
   return { serveIndex };
 }

@@ -5,10 +5,13 @@ import path from 'node:path';
 
 import { PROJECT_ROOT } from './config';
 import { precompressBuild } from './precompress';
+import { writeShellManifest } from './shellManifest';
 
-/** What the web bundle is made from: app sources, build configuration and locked dependencies. */
-const SOURCE_DIRS = ['app', 'services', 'components', 'screens', 'platform', 'assets'];
+/** What the web build is made from: app sources, the files served as they are, build configuration and locked dependencies. */
+const SOURCE_DIRS = ['app', 'services', 'components', 'screens', 'platform', 'assets', 'public'];
 const SOURCE_FILES = [
+  // The offline shell's release list is written by it.
+  'server/shellManifest.ts',
   'index.ts',
   'app.config.ts',
   'package-lock.json',
@@ -96,6 +99,7 @@ export async function buildWeb(webDir: string, hash: string): Promise<void> {
     });
   });
   fs.writeFileSync(path.join(webDir, VERSION_FILE), JSON.stringify({ version }) + '\n');
+  writeShellManifest(webDir);
   const compressed = await precompressBuild(webDir);
   console.log(`Compressed ${compressed.files} build files (${compressed.rawBytes} bytes raw, ${compressed.brBytes} as brotli).`);
   fs.writeFileSync(path.join(webDir, STAMP_FILE), JSON.stringify({ hash, version, builtAt: new Date().toISOString() }) + '\n');

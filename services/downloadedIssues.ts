@@ -1,4 +1,8 @@
+import { files } from '@/platform/files';
+
 import { transaction } from './commonApiFunction';
+import { debugLog } from './debugLog';
+import { keepRowsWithFiles } from './downloads/library';
 import { SQL } from './localStore/statements';
 
 /** The stored issue ids and, at the same positions, their stored file paths, in store order. */
@@ -10,8 +14,16 @@ export interface DownloadedIssues {
 /**
  * Reads which issues are stored on the device, whoever stored them. A failed read (the table
  * missing, say) gives empty lists: the listing then knows no stored issue, and never waits for good.
+ * A row whose file has gone is dropped, so its issue opens from the server with a download offered.
  */
-export function readDownloadedIssues(): Promise<DownloadedIssues> {
+export async function readDownloadedIssues(): Promise<DownloadedIssues> {
+  const stored = await readStoredIssues();
+  const rows = stored.issuesID.map((issue_id, i) => ({ issue_id, pdf_stream: stored.issuesPDF[i] }));
+  const kept = await keepRowsWithFiles({ files, transaction, log: debugLog.log }, rows).catch(() => rows);
+  return { issuesID: kept.map((row) => row.issue_id), issuesPDF: kept.map((row) => row.pdf_stream) };
+}
+
+function readStoredIssues(): Promise<DownloadedIssues> {
   return new Promise((resolve) => {
     const found: DownloadedIssues = { issuesID: [], issuesPDF: [] };
     const empty = () => resolve({ issuesID: [], issuesPDF: [] });

@@ -38,6 +38,11 @@ const asText = (value: unknown): string => (value === undefined || value === nul
 export function createSession(deps: SessionDeps) {
   const { store, transaction, log } = deps;
 
+  const rowListeners = new Set<() => void>();
+  const tellRowWritten = () => {
+    for (const listener of [...rowListeners]) listener();
+  };
+
   /**
    * Makes the user signed in at once (token and flag) and writes the user row in the
    * background. The row replaces whatever row is there: a row an earlier user left behind (a
@@ -55,6 +60,8 @@ export function createSession(deps: SessionDeps) {
           if (result.rows.length > 0) inner.executeSql(SQL.DELETE_USER_AUTH, []);
           inner.executeSql(SQL.INSERT_USER_AUTH, values, () => {
             store.isLogged(1, true);
+            // Readers queue behind this transaction, so they find the new row.
+            tellRowWritten();
           });
         });
       },
@@ -79,6 +86,7 @@ export function createSession(deps: SessionDeps) {
         tx.executeSql(SQL.DROP_USER_AUTH, []);
         tx.executeSql(SQL.DROP_USER_DOWNLOADS, []);
         tx.executeSql(READING_POSITION_SQL.DROP, []);
+        tx.executeSql(READING_POSITION_SQL.DROP_EXTENT, []);
       },
       (error) => log('The local tables could not be dropped', error),
     );
@@ -111,16 +119,25 @@ export function createSession(deps: SessionDeps) {
       ).then(() => resolve(null), () => resolve(null));
     });
 
+  /** Calls `listener` after each write of the user row (a sign-in, a profile edit); returns the way to stop. */
+  const onUserRowWritten = (listener: () => void): (() => void) => {
+    rowListeners.add(listener);
+    return () => rowListeners.delete(listener);
+  };
+
   /** Writes an accepted profile edit to the row of that token; true once committed. */
-  const updateUserRow = (token: string, profile: { name: string; dob: string; gender: string }): Promise<boolean> =>
-    transaction(
+  const updateUserRow = async (token: string, profile: { name: string; dob: string; gender: string }): Promise<boolean> => {
+    const stored = await transaction(
       (tx) => {
         tx.executeSql(SQL.UPDATE_USER_AUTH, [profile.name, profile.dob, profile.gender, token]);
       },
       (error) => log('The profile could not be stored', error),
     );
+    if (stored) tellRowWritten();
+    return stored;
+  };
 
-  return { signIn, signOut, readUserRow, updateUserRow };
+  return { signIn, signOut, readUserRow, updateUserRow, onUserRowWritten };
 }
 
 export type Session = ReturnType<typeof createSession>;

@@ -30,6 +30,8 @@ jest.mock('@/services/commonApiFunction', () => ({
 let mockTreesLoad: Promise<void> = Promise.resolve();
 const mockPreloadTrees = jest.fn(() => mockTreesLoad);
 jest.mock('@/app/navigation/treeOnDemand', () => ({ preloadTrees: () => mockPreloadTrees() }));
+let mockLocaleLoad: Promise<void> = Promise.resolve();
+jest.mock('@/app/locales/startLocale', () => ({ startLocale: () => mockLocaleLoad }));
 
 jest.mock('@/services/pendingNotification', () => ({
   readPendingPayload: async () => mockStore.payloadJson ?? null,
@@ -60,6 +62,7 @@ describe('splash', () => {
     mockLogged = false;
     mockSignInRead = Promise.resolve();
     mockTreesLoad = Promise.resolve();
+    mockLocaleLoad = Promise.resolve();
     mockPreloadTrees.mockClear();
   });
   afterEach(() => {
@@ -158,6 +161,21 @@ describe('splash', () => {
       await act(async () => finishRead());
       expect(mockHomePageData).toHaveBeenCalledTimes(1);
     });
+  });
+
+  test("the stored language's texts are waited for before a tree opens", async () => {
+    mockStore.lang = 'ar';
+    let finishLoad!: () => void;
+    mockLocaleLoad = new Promise<void>((resolve) => {
+      finishLoad = resolve;
+    });
+    await render(<SplashScreen />);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_DELAY_MS + 1000);
+    });
+    expect(mockNavigate).not.toHaveBeenCalled();
+    await act(async () => finishLoad());
+    expect(mockNavigate).toHaveBeenCalledWith('App');
   });
 
   describe("the trees' code", () => {

@@ -31,3 +31,15 @@ describe('text lookup', () => {
     }
   });
 });
+
+describe('catalogues', () => {
+  test('the Arabic texts show once their catalogue is loaded; English stands in before', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const i18n = require('@/app/locales/i18n') as typeof import('@/app/locales/i18n');
+      i18n.setLocale('ar');
+      expect(i18n.t('Home')).toBe('Home');
+      await i18n.loadCatalogue('ar');
+      expect(i18n.t('Home')).toBe(ar.Home);
+    });
+  });
+});

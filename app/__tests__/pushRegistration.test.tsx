@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
 import type { StackParamList } from '@/app/navigation/routes';
@@ -16,6 +16,8 @@ import {
   storeFCMToken,
 } from '@/app/pushRegistration';
 import * as fake from '@/platform/push/testing/fakeExpoNotifications';
+import type { PushMessage } from '@/server/push/payload';
+import { apnsPayload, fcmMessage } from '@/server/push/phoneSenders';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { debugLog } from '@/services/debugLog';
 
@@ -28,6 +30,15 @@ jest.mock('@/services/commonApiFunction', () => ({
   },
 }));
 jest.mock('@/services/debugLog', () => ({ debugLog: { log: jest.fn(), addSecret: jest.fn() } }));
+// The app sees the build settings of a build made with Android's Firebase settings.
+jest.mock('expo-constants', () => {
+  const saved = process.env.PAGORA_GOOGLE_SERVICES_FILE;
+  process.env.PAGORA_GOOGLE_SERVICES_FILE = './google-services.json';
+  const config = jest.requireActual('@/app.config').default;
+  if (saved === undefined) delete process.env.PAGORA_GOOGLE_SERVICES_FILE;
+  else process.env.PAGORA_GOOGLE_SERVICES_FILE = saved;
+  return { __esModule: true, default: { expoConfig: config } };
+});
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -75,55 +86,113 @@ describe('a tapped notification', () => {
     if (expected.length === 1) expect(debugLog.log).toHaveBeenCalledWith(expect.stringMatching(/^Notification ignored/));
   });
 
-  test('every tap opens its publication, each response once, and the launching one after the start', async () => {
-    fake.getLastNotificationResponseAsync.mockResolvedValueOnce({ notification: fake.notification('launch', details(3)), actionIdentifier: 'default' });
+  // The platform hands the launching notification once per run: this is the file's first start.
+  test('the launching notification opens after the start, and its tap is not handled twice', async () => {
+    fake.getLastNotificationResponseAsync.mockResolvedValueOnce({ notification: remote('android', 'launch', sent('3')), actionIdentifier: fake.DEFAULT_ACTION_IDENTIFIER });
     await openApp();
     registerNotificationEvents();
     await flush();
-    expect(stackRoutes()).toEqual(['Explore', 'Detail{"publicationId":3}']);
-
-    await act(async () => fake.fakeNotifications.tap(fake.notification('launch', details(3))));
-    await act(async () => fake.fakeNotifications.tap(fake.notification('n-1', details(7))));
-    await act(async () => fake.fakeNotifications.tap(fake.notification('n-2', details(7))));
-    // A detail of the same publication lying lower in the stack does not stop a new one.
-    expect(stackRoutes()).toEqual(['Explore', 'Detail{"publicationId":3}', 'Detail{"publicationId":7}', 'Detail{"publicationId":7}']);
-    expect(fake.fakeNotifications.listenerCounts().response).toBe(1);
+    expect(stackRoutes()).toEqual(['Explore', 'Detail{"publicationId":"3"}']);
+    await act(async () => fake.fakeNotifications.tap(remote('android', 'launch', sent('3'))));
+    await act(async () => fake.fakeNotifications.tap(remote('android', 'n-1', sent('7'))));
+    expect(stackRoutes()).toEqual(['Explore', 'Detail{"publicationId":"3"}', 'Detail{"publicationId":"7"}']);
   });
 });
 
-describe('a notification received in front', () => {
+// Each platform hands the server's fields over in its own place: the fake gives expo-notifications'
+// real shapes, built from what the server's senders really send.
+type Os = 'android' | 'ios';
+const sent = (id: string, extra: Record<string, string> = {}): PushMessage => ({
+  id: 1,
+  title: 'Pagora',
+  body: 'New issue',
+  data: { payload: JSON.stringify({ action: 'details' }), publication_id: id, ...extra },
+});
+const remote = (os: Os, identifier: string, message: PushMessage) =>
+  os === 'ios'
+    ? fake.iosRemoteNotification(identifier, apnsPayload(message))
+    : fake.androidRemoteNotification(identifier, fcmMessage('device-token', message));
+
+describe.each<Os>(['android', 'ios'])('on %s', (os) => {
+  let platform: { restore(): void };
+  beforeEach(() => {
+    platform = jest.replaceProperty(Platform, 'OS', os);
+  });
+  afterEach(() => platform.restore());
+
+  test('every tap opens its publication, each response once', async () => {
+    await openApp();
+    registerNotificationEvents();
+    await flush();
+    await act(async () => fake.fakeNotifications.tap(remote(os, 'n-1', sent('3'))));
+    await act(async () => fake.fakeNotifications.tap(remote(os, 'n-1', sent('3'))));
+    await act(async () => fake.fakeNotifications.tap(remote(os, 'n-2', sent('7'))));
+    await act(async () => fake.fakeNotifications.tap(remote(os, 'n-3', sent('7'))));
+    // A detail of the same publication lying lower in the stack does not stop a new one.
+    expect(stackRoutes()).toEqual(['Explore', 'Detail{"publicationId":"3"}', 'Detail{"publicationId":"7"}', 'Detail{"publicationId":"7"}']);
+    expect(fake.fakeNotifications.listenerCounts().response).toBe(1);
+  });
+
   test.each([
     ['naming no channel', {}, 'channel_01'],
     ['naming its channel', { android_channel_id: 'news' }, 'news'],
     ['naming it the gcm way', { 'gcm.notification.android_channel_id': 'promo' }, 'promo'],
-  ])('%s is shown as a local notification on the right channel', async (_label, extra, channel) => {
+  ])('received in front, one %s is shown once as a local notification on the right channel', async (_label, extra, channel) => {
     await openApp();
     registerNotificationEvents();
     await flush();
     const before = (commonApiFunction._storeData as jest.Mock).mock.calls.length;
-    await act(async () => fake.fakeNotifications.receive(fake.notification('r-1', { ...details(7), ...extra }, 'Pagora', 'New issue')));
+    await act(async () => fake.fakeNotifications.receive(remote(os, 'r-1', sent('7', extra))));
+    // The shown copy comes back to the listener too, and is not posted again.
+    await flush();
     expect(fake.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
     const [request] = fake.scheduleNotificationAsync.mock.calls[0] as unknown as [{ content: any; trigger: any }];
-    expect(request.trigger).toEqual({ channelId: channel });
-    expect(request.content).toMatchObject({ title: 'Pagora', body: 'New issue', data: { publication_id: 7 } });
+    // iOS has no channels: its copy is presented at once, without a trigger.
+    expect(request.trigger).toEqual(os === 'android' ? { channelId: channel } : null);
+    expect(request.content).toMatchObject({ title: 'Pagora', body: 'New issue', data: { publication_id: '7' } });
     // The bell follows without waiting for a new screen.
     expect((commonApiFunction._storeData as jest.Mock).mock.calls.length).toBe(before + 1);
   });
 
-  test('the gcm channel is left alone rather than overwritten', () => {
-    expect(withNotificationChannel({ 'gcm.notification.android_channel_id': 'promo' })).toEqual({ 'gcm.notification.android_channel_id': 'promo' });
-    expect(withNotificationChannel({ publication_id: 1 })).toEqual({ publication_id: 1, android_channel_id: 'channel_01' });
+  test('a tap on the copy shown in front opens its publication', async () => {
+    await openApp();
+    registerNotificationEvents();
+    await flush();
+    await act(async () => fake.fakeNotifications.receive(remote(os, 'r-1', sent('7'))));
+    const [request] = fake.scheduleNotificationAsync.mock.calls[0] as unknown as [Parameters<typeof fake.localNotification>[1]];
+    await act(async () => fake.fakeNotifications.tap(fake.localNotification('copy-1', request, os)));
+    expect(stackRoutes()).toEqual(['Explore', 'Detail{"publicationId":"7"}']);
   });
 
   test('the app\'s own copies show with sound and without a badge; remote originals do not show twice', async () => {
     checkPermission();
+    registerNotificationEvents();
     await flush();
     const handler = fake.fakeNotifications.handler()!;
-    const remote = await handler.handleNotification(fake.notification('r', details(1)));
-    const copy = await handler.handleNotification(fake.notification('c', { ...details(1), __pagoraLocal: true }));
-    expect(remote).toMatchObject({ shouldShowBanner: false, shouldSetBadge: false });
+    const original = remote(os, 'r', sent('1'));
+    const shown = await handler.handleNotification(original);
+    await act(async () => fake.fakeNotifications.receive(original));
+    const [request] = fake.scheduleNotificationAsync.mock.calls[0] as unknown as [Parameters<typeof fake.localNotification>[1]];
+    const copy = await handler.handleNotification(fake.localNotification('c', request, os));
+    expect(shown).toMatchObject({ shouldShowBanner: false, shouldSetBadge: false });
     expect(copy).toMatchObject({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false });
-    expect(fake.fakeNotifications.channel('channel_01')).toMatchObject({ name: 'Pagora' });
+    if (os === 'android') expect(fake.fakeNotifications.channel('channel_01')).toMatchObject({ name: 'Pagora' });
+  });
+});
+
+test('on android, a tap on a notification the system tray drew opens its publication', async () => {
+  expect(Platform.OS).toBe('android');
+  await openApp();
+  registerNotificationEvents();
+  await flush();
+  await act(async () => fake.fakeNotifications.respond(fake.androidTrayTap(fcmMessage('device-token', sent('7')))));
+  expect(stackRoutes()).toEqual(['Explore', 'Detail{"publicationId":"7"}']);
+});
+
+describe('a notification channel', () => {
+  test('the gcm channel is left alone rather than overwritten', () => {
+    expect(withNotificationChannel({ 'gcm.notification.android_channel_id': 'promo' })).toEqual({ 'gcm.notification.android_channel_id': 'promo' });
+    expect(withNotificationChannel({ publication_id: 1 })).toEqual({ publication_id: 1, android_channel_id: 'channel_01' });
   });
 });
 

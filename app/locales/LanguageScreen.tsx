@@ -68,7 +68,18 @@ const styles = StyleSheet.create({
   title: { fontFamily: CATAMARANBOLD, fontSize: 26, color: '#222', textAlign: 'center' },
   sentence: { fontSize: 16, color: '#555', textAlign: 'center', marginTop: 8, marginBottom: 40 },
   buttons: { flexDirection: 'row', width: '100%', justifyContent: 'space-between' },
-  button: { flex: 1, marginHorizontal: 8, paddingVertical: 14, borderRadius: 6, alignItems: 'center', borderWidth: 2, borderColor: RED },
+  // The row gives both buttons the taller one's height (the Arabic face's lines are taller):
+  // each label sits in its button's middle.
+  button: {
+    flex: 1,
+    marginHorizontal: 8,
+    paddingVertical: 14,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: RED,
+  },
   outlined: { backgroundColor: '#fff' },
   filled: { backgroundColor: RED },
   buttonText: { fontSize: 17, fontWeight: '600' },

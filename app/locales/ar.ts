@@ -102,12 +102,16 @@ export const ar: TranslationTable = {
   Code_not_accepted: "تعذر قبول الرمز. حاول مرة أخرى.",
   Edit_profile: "تعديل الملف الشخصي",
   Profile_not_loaded: "عذرًا! حدث خطأ ما.\n يرجى المحاولة مرة أخرى لاحقًا",
+  Too_many_tries_wait: "محاولات كثيرة. عدد الثواني قبل المحاولة مرة أخرى: {seconds}",
+  Too_many_tries_later: "محاولات كثيرة. يرجى الانتظار قليلًا ثم المحاولة مرة أخرى.",
 
 
   // Reading and downloads
   Download_Failed: "تعذّر تنزيل العدد. يرجى المحاولة مرة أخرى.",
   Download_Not_Saved: "تعذّر حفظ العدد على هذا الجهاز.",
+  Download_No_Room: "لا توجد مساحة تخزين كافية على هذا الجهاز لهذا العدد.",
   Pdf_Load_Failed: "تعذّر فتح هذا العدد.",
+  Page_Load_Failed: "تعذّر تحميل هذه الصفحة.",
   Download_Issue: "تنزيل",
   Issue_Label: "العدد ",
   Zoom_In: "تكبير",
@@ -119,6 +123,7 @@ export const ar: TranslationTable = {
 
 
   // Shell and shared components
+  Screen_failed: 'تعذر عرض هذه الشاشة.',
   Refreshing: 'جارٍ التحديث',
   Version: 'الإصدار',
   OK: 'موافق',
@@ -133,7 +138,32 @@ export const ar: TranslationTable = {
   Back: 'رجوع',
   Search: 'بحث',
   Featured: 'مختارات',
+  // Reading controls
+  Page_Indicator: "{page} / {pages}",
+  Go_to_page: "الانتقال إلى صفحة",
+  Page_Number: "رقم الصفحة",
+  Page_Number_Invalid: "اكتب رقم صفحة من ١ إلى {pages}.",
+  Go: "انتقال",
+  Page: "صفحة",
+  Pages_Slider: "الصفحات",
+  Page_Thumbnails: "مصغّرات الصفحات",
   Issue_pages: 'صفحات العدد',
   Please_wait: 'يرجى الانتظار',
 
+  Download_Waiting: "في الانتظار",
+  Download_Saving: "جارٍ الحفظ",
+  Cancel_Download: "إلغاء",
+  Download_Cancelled: "أُلغي التنزيل",
+  Downloaded_Mark: "تم التنزيل",
+  Storage_Used: "المستخدم",
+  Storage_Left: "المساحة المتبقية",
+  Delete_Read_Issues: "حذف الأعداد المقروءة",
+  Delete_All_Downloads: "حذف الكل",
+  Delete_Read_Question: "هل تريد حذف كل عدد قرأته حتى صفحته الأخيرة؟",
+  Delete_All_Question: "هل تريد حذف كل الأعداد المنزّلة من هذا الجهاز؟",
+  Size_KB: "ك.ب",
+  Size_MB: "م.ب",
+  Size_GB: "ج.ب",
+  Continue_Reading: "متابعة القراءة",
+  Page_Of_Pages: "الصفحة {page} من {pages}",
 };

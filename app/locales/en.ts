@@ -100,12 +100,16 @@ export const en = {
   Code_not_accepted: "The code could not be accepted. Please try again.",
   Edit_profile: "Edit profile",
   Profile_not_loaded: "Oops! Something went wrong.\n please try again later",
+  Too_many_tries_wait: "Too many attempts. Seconds to wait before trying again: {seconds}",
+  Too_many_tries_later: "Too many attempts. Please wait a while and try again.",
 
 
   // Reading and downloads
   Download_Failed: "The issue could not be downloaded. Please try again.",
   Download_Not_Saved: "The issue could not be saved on this device.",
+  Download_No_Room: "There is not enough storage space on this device for this issue.",
   Pdf_Load_Failed: "This issue could not be opened.",
+  Page_Load_Failed: "This page could not be loaded.",
   Download_Issue: "Download",
   Issue_Label: "Issues ",
   Zoom_In: "Zoom in",
@@ -117,6 +121,7 @@ export const en = {
 
 
   // Shell and shared components
+  Screen_failed: 'This screen could not be shown.',
   Refreshing: 'Refreshing',
   Version: 'Version',
   OK: 'OK',
@@ -131,9 +136,34 @@ export const en = {
   Back: 'Back',
   Search: 'Search',
   Featured: 'Featured',
+  // Reading controls
+  Page_Indicator: "{page} / {pages}",
+  Go_to_page: "Go to page",
+  Page_Number: "Page number",
+  Page_Number_Invalid: "Type a page number from 1 to {pages}.",
+  Go: "Go",
+  Page: "Page",
+  Pages_Slider: "Pages",
+  Page_Thumbnails: "Page thumbnails",
   Issue_pages: 'Issue pages',
   Please_wait: 'Please wait',
 
+  Download_Waiting: "Waiting",
+  Download_Saving: "Saving",
+  Cancel_Download: "Cancel",
+  Download_Cancelled: "Download cancelled",
+  Downloaded_Mark: "Downloaded",
+  Storage_Used: "Used",
+  Storage_Left: "Space left",
+  Delete_Read_Issues: "Delete read issues",
+  Delete_All_Downloads: "Delete all",
+  Delete_Read_Question: "Delete every issue you have read to its last page?",
+  Delete_All_Question: "Delete every downloaded issue from this device?",
+  Size_KB: "KB",
+  Size_MB: "MB",
+  Size_GB: "GB",
+  Continue_Reading: "Continue reading",
+  Page_Of_Pages: "page {page} of {pages}",
 };
 
 export type TranslationKey = keyof typeof en;

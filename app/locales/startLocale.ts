@@ -1,11 +1,21 @@
 import { commonApiFunction } from '@/services/commonApiFunction';
 
-import { setLocale } from './i18n';
+import { loadCatalogue, setLocale } from './i18n';
 
-/** Sets the text locale from the stored language; the splash, which shows no text, covers the wait. */
+let started: Promise<void> | null = null;
+
+/**
+ * Sets the text locale from the stored language, its catalogue loaded first; the splash, which
+ * shows no text, covers the wait. Asked once per run; later calls share the first answer.
+ */
 export function startLocale(): Promise<void> {
-  return commonApiFunction
+  started ??= commonApiFunction
     .getLanguage()
-    .then(setLocale)
+    .then(async (code) => {
+      // A catalogue that cannot be fetched (offline before the release was kept) leaves English.
+      await loadCatalogue(code).catch(() => undefined);
+      setLocale(code);
+    })
     .catch(() => setLocale('en'));
+  return started;
 }

@@ -2,12 +2,18 @@ import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-t
 import { View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
+import FadeBand from '@/components/FadeBand';
 
-/** React Navigation's tab bar inside a named navigation landmark. */
+import { useTabBarHidden } from './tabBarShown';
+
+/** React Navigation's tab bar inside a named navigation landmark; it steps aside for full-screen reading. */
 export function TabBar(props: BottomTabBarProps) {
+  const hidden = useTabBarHidden();
   return (
-    <View role="navigation" aria-label={t('Sections')}>
-      <BottomTabBar {...props} />
-    </View>
+    <FadeBand shown={!hidden}>
+      <View role="navigation" aria-label={t('Sections')}>
+        <BottomTabBar {...props} />
+      </View>
+    </FadeBand>
   );
 }

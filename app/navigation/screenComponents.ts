@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import HomeScreen from '@/screens/catalogue/HomeScreen';
 
-import { lazyScreen } from './lazyScreen';
+import { bounded, lazyScreen } from './lazyScreen';
 import type { StackRouteName } from './routes';
 
 // Only the start path is imported here: Home is the first screen of both trees. Every other
@@ -10,7 +10,7 @@ import type { StackRouteName } from './routes';
 // own that arrives when the route first opens. A new route follows the same one-line pattern.
 /** The screen behind every route of the tab stacks. */
 export const SCREENS: Record<StackRouteName, ComponentType> = {
-  Home: HomeScreen,
+  Home: bounded(HomeScreen),
   Explore: lazyScreen(() => import('@/screens/catalogue/ExploreScreen')),
   Listing: lazyScreen(() => import('@/screens/catalogue/ListingScreen')),
   Detail: lazyScreen(() => import('@/screens/catalogue/DetailScreen')),

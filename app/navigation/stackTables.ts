@@ -7,10 +7,10 @@ export const TAB_ORDER: readonly TabName[] = ['Home', 'Explore', 'Subscription',
 
 type StackTable = { first: StackRouteName; routes: readonly StackRouteName[] };
 
-// Routes of each tab's stack, in order. Some screens push a route their own stack would not
+// Routes of each tab's stack, in order. Some screens open a route their own stack would not
 // otherwise hold (the detail screen pushes Listing, Forgot pushes Reset, a tapped notification
-// pushes Detail); those stacks carry it
-// at the end so the push opens the screen instead of failing.
+// pushes Detail, whose View All pushes Listing); those stacks carry it at the end so the screen
+// opens instead of the press doing nothing. `screenOpens.ts` says what each screen opens.
 export const STACKS: Record<TreeName, Record<TabName, StackTable>> = {
   App: {
     Home: {
@@ -41,7 +41,7 @@ export const STACKS: Record<TreeName, Record<TabName, StackTable>> = {
     },
     Subscription: {
       first: 'MySubscription',
-      routes: ['MySubscription', 'IssuesListing', 'Login', 'Forgot', 'Register', 'RegisterOtp', 'Profile', 'Privacy', 'Terms', 'About', 'offline', 'Reader', 'PdfViewer', 'Search', 'Notification', 'Filter', 'Reset', 'Detail'],
+      routes: ['MySubscription', 'IssuesListing', 'Login', 'Forgot', 'Register', 'RegisterOtp', 'Profile', 'Privacy', 'Terms', 'About', 'offline', 'Reader', 'PdfViewer', 'Search', 'Notification', 'Filter', 'Reset', 'Detail', 'Listing'],
     },
     Account: {
       first: 'Login',

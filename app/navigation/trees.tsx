@@ -3,6 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 
+import './addresses';
 import { Tree } from './Tree';
 
 // The icon faces of the tab bar, the headers and the side menu are asked for as soon as this code

@@ -1,10 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render as draw, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { ICON_SIZE, ICON_SIZE_ARROW } from '@/app/config';
 import { setLocale } from '@/app/locales/i18n';
+import type { StackParamList } from '@/app/navigation/routes';
 
 import { Header, HomeHeader, NotificationIcon } from '@/components/header';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -19,11 +23,6 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   };
 });
 
-const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
 
 let mockLogged = true;
 jest.mock('@/services/commonApiFunction', () => ({
@@ -37,6 +36,31 @@ let mockRTL = false;
 jest.mock('@/platform/direction', () => ({ ...jest.requireActual('@/platform/direction'), layoutDirection: { isRTL: () => mockRTL } }));
 
 const addEventListener = NetInfo.addEventListener as jest.Mock;
+
+const Stack = createNativeStackNavigator<StackParamList>();
+const navigationRef = createNavigationContainerRef<StackParamList>();
+
+function Probe() {
+  const route = useRoute();
+  return <Text testID={`probe-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+// The header drawn by a screen of a real stack, above Home, beside the routes its icons open.
+function render(header: ReactElement) {
+  const Holder = () => header;
+  return draw(
+    <NavigationContainer ref={navigationRef} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Listing' }] } as never}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Probe} />
+        <Stack.Screen name="Listing" component={Holder} />
+        <Stack.Screen name="Search" component={Probe} />
+        <Stack.Screen name="Filter" component={Probe} />
+        <Stack.Screen name="Notification" component={Probe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+const routes = () => navigationRef.getRootState()!.routes.map((route) => ({ name: route.name, params: route.params ?? {} }));
 
 async function flush() {
   await act(async () => {
@@ -92,17 +116,21 @@ describe('Header forms', () => {
     await render(<Header name="x" hideRightIcons />);
     expect(screen.getByTestId(`icon-${glyph}`)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('header-back'));
-    expect(mockNavigation.goBack).toHaveBeenCalled();
+    expect(routes()).toEqual([{ name: 'Home', params: {} }]);
   });
 
   test('icons navigate: search with nothing, filter with its value, the bell pushes the list', async () => {
-    await render(<Header name="Listing" paramType="Magazines" />);
-    await fireEvent.press(screen.getByTestId('header-search'));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('Search');
-    await fireEvent.press(screen.getByTestId('header-filter'));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('Filter', { filterIn: undefined, search: undefined, value: 'Magazines' });
-    await fireEvent.press(screen.getByTestId('header-notification'));
-    expect(mockNavigation.push).toHaveBeenCalledWith('Notification');
+    const opened = async (testID: string) => {
+      await render(<Header name="Listing" paramType="Magazines" />);
+      await fireEvent.press(screen.getByTestId(testID));
+      const all = routes();
+      await screen.unmount();
+      return all;
+    };
+    const start = [{ name: 'Home', params: {} }, { name: 'Listing', params: {} }];
+    expect(await opened('header-search')).toEqual([...start, { name: 'Search', params: {} }]);
+    expect(await opened('header-filter')).toEqual([...start, { name: 'Filter', params: { filterIn: undefined, search: undefined, value: 'Magazines' } }]);
+    expect(await opened('header-notification')).toEqual([...start, { name: 'Notification', params: {} }]);
   });
 
   test.each([
@@ -204,6 +232,62 @@ describe('NotificationIcon', () => {
     await act(async () => jest.advanceTimersByTime(3000));
     await flush();
     expect(commonApiFunction._storeData).not.toHaveBeenCalled();
+  });
+
+  // Home's bell under a pushed screen's bell, as the app mounts them; `extra` bells more on top.
+  function drawStack(extra = 0) {
+    const Home = () => <HomeHeader />;
+    const Listing = () => (
+      <>
+        <Header name="Listing" />
+        {Array.from({ length: extra }, (_, i) => <NotificationIcon key={i} />)}
+      </>
+    );
+    return draw(
+      <NavigationContainer ref={navigationRef} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Listing' }] } as never}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Listing" component={Listing} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+  const countReads = (getItem: jest.SpyInstance) => getItem.mock.calls.filter(([key]) => key === 'NotificationCount').length;
+  const badges = () => screen.queryAllByTestId('notification-badge', { includeHiddenElements: true }).map((b) => b.props.children.props.children);
+
+  test('several bells: each asks and reads on show, then one store read a second serves them all', async () => {
+    await AsyncStorage.setItem('NotificationCount', '2');
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    await drawStack(1);
+    await flush();
+    expect(commonApiFunction._storeData).toHaveBeenCalledTimes(3);
+    expect(countReads(getItem)).toBe(3);
+    expect(badges()).toEqual(['2', '2', '2']);
+
+    await AsyncStorage.setItem('NotificationCount', '5');
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(countReads(getItem)).toBe(4);
+    expect(badges()).toEqual(['5', '5', '5']);
+    await act(async () => jest.advanceTimersByTime(3000));
+    await flush();
+    expect(countReads(getItem)).toBe(7);
+  });
+
+  test('a bell left on screen keeps following the count once the screen above is closed', async () => {
+    await AsyncStorage.setItem('NotificationCount', '2');
+    await drawStack();
+    await flush();
+    await act(async () => navigationRef.goBack());
+    await flush();
+    expect(badges()).toEqual(['2']);
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const before = countReads(getItem);
+    await AsyncStorage.setItem('NotificationCount', '8');
+    await act(async () => jest.advanceTimersByTime(2000));
+    await flush();
+    expect(countReads(getItem) - before).toBe(2);
+    expect(badges()).toEqual(['8']);
   });
 
   test('once removed it stops listening and re-reading', async () => {

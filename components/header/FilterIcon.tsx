@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
-import type { StackParamList } from '@/app/navigation/routes';
+import { BRING_BACK, type StackParamList } from '@/app/navigation/routes';
 
 import HeaderIconButton from './HeaderIconButton';
 import { GLYPHS } from './icons';
@@ -23,7 +23,7 @@ export default function FilterIcon({ filterIn, search, value }: FilterIconProps)
       label={t('Filter')}
       testID="header-filter"
       iconStyle={styles.turned}
-      onPress={() => navigation.navigate('Filter', { filterIn, search, value })}
+      onPress={() => navigation.navigate('Filter', { filterIn, search, value }, BRING_BACK)}
     />
   );
 }

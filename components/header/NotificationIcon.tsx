@@ -9,12 +9,10 @@ import { fromEndEdge } from '@/platform/direction';
 import { feedback } from '@/platform/feedback';
 import { isDisconnected, network } from '@/platform/network';
 import { commonApiFunction } from '@/services/commonApiFunction';
-import { readStoredNotificationCount } from '@/services/notificationCount';
+import { followStoredNotificationCount, readStoredNotificationCount } from '@/services/notificationCount';
 
 import HeaderIconButton from './HeaderIconButton';
 import { GLYPHS } from './icons';
-
-export const COUNT_REREAD_MS = 1000;
 
 // Asks the backend for the unread count, which lands in the store; not waited for. Signed out
 // there is no count to ask for (the backend refuses, and the bell is not shown).
@@ -48,10 +46,8 @@ export default function NotificationIcon() {
 
     refreshCount();
 
-    // SeNotificationCount: the count is shared through the store, so every bell follows it.
-    const timer = setInterval(() => {
-      readStoredNotificationCount().then(setIfShown, () => undefined);
-    }, COUNT_REREAD_MS);
+    // SeNotificationCount: the count is shared through the store, so every bell follows one re-read.
+    const stopFollowing = followStoredNotificationCount(setIfShown);
 
     // GetNotificationCount
     readStoredNotificationCount()
@@ -65,7 +61,7 @@ export default function NotificationIcon() {
     return () => {
       mounted.current = false;
       unsubscribe();
-      clearInterval(timer);
+      stopFollowing();
     };
   }, []);
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { t } from '@/app/locales/i18n';
-import type { StackParamList } from '@/app/navigation/routes';
+import { BACK_AS_IT_WAS, type StackParamList } from '@/app/navigation/routes';
 
 import HeaderIconButton from './HeaderIconButton';
 import { GLYPHS } from './icons';
@@ -10,6 +10,6 @@ import { GLYPHS } from './icons';
 export default function SearchIcon() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   return (
-    <HeaderIconButton glyph={GLYPHS.search} label={t('Search')} testID="header-search" onPress={() => navigation.navigate('Search')} />
+    <HeaderIconButton glyph={GLYPHS.search} label={t('Search')} testID="header-search" onPress={() => navigation.navigate('Search', undefined, BACK_AS_IT_WAS)} />
   );
 }

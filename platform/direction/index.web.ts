@@ -27,8 +27,9 @@ export const layoutDirection: LayoutDirection = {
     window.localStorage.setItem(DIR_KEY, rtl ? '1' : '0');
   },
   async restart() {
-    // A reload from any app route starts again at the splash.
-    window.location.assign(window.location.origin + '/');
+    // A reload from any app route starts again at the splash. In place of the page on show: the
+    // restart adds no entry to the browser's history, so Back never returns to the old language.
+    window.location.replace(window.location.origin + '/');
   },
 };
 

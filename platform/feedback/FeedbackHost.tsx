@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { escapeKey } from '@/platform/escape';
 import { boldFace } from '@/platform/fonts';
 
 import { answerAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
@@ -51,6 +52,12 @@ function LazyToast() {
 export default function FeedbackHost() {
   const [alert, setAlert] = useState<PendingAlert | null>(null);
   useEffect(() => subscribeAlerts(setAlert), []);
+  // Escape answers a question as its cancel button does; an alert without one stays until answered.
+  useEffect(() => {
+    const cancel = alert?.buttons.find((button) => button.style === 'cancel') ?? (alert?.buttons.length === 1 ? alert.buttons[0] : undefined);
+    if (!cancel) return undefined;
+    return escapeKey.register('dialog', () => answerAlert(cancel));
+  }, [alert]);
 
   return (
     <>

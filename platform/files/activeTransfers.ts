@@ -39,3 +39,18 @@ export function isStopped(error: unknown): boolean {
   const e = error as { name?: string; message?: string } | null;
   return e?.name === 'AbortError' || e?.message === STOPPED_MESSAGE;
 }
+
+export const NO_ROOM_MESSAGE = 'Not enough storage for the download';
+
+/** An error saying the device or the browser's quota has no room for the file. */
+export function noRoomError(): Error {
+  const error = new Error(NO_ROOM_MESSAGE);
+  error.name = 'QuotaExceededError';
+  return error;
+}
+
+/** Whether a transfer failed for want of storage room (a quota error of a write, or the check ahead of it). */
+export function isNoRoom(error: unknown): boolean {
+  const e = error as { name?: string; message?: string } | null;
+  return e?.name === 'QuotaExceededError' || e?.message === NO_ROOM_MESSAGE;
+}

@@ -83,6 +83,20 @@ export const files: Files = {
     return info.exists && !info.isDirectory;
   },
 
+  async fileSize(path) {
+    if (!path) return 0;
+    const info = await FileSystem.getInfoAsync(toUri(path)).catch(() => undefined);
+    return info?.exists && !info.isDirectory ? info.size : 0;
+  },
+
+  async freeSpace() {
+    try {
+      return await FileSystem.getFreeDiskStorageAsync();
+    } catch {
+      return undefined;
+    }
+  },
+
   async listDownloads() {
     await ensureFolder();
     try {

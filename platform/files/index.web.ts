@@ -1,4 +1,5 @@
 import { ActiveTransfers, baseName, joinPath } from './activeTransfers';
+import { askPersistenceOnce } from './storageRoom';
 import { DOWNLOADS_FOLDER } from './transferProtocol';
 import type { Download, Files } from './types';
 import { prepareWorker, transferInWorker } from './workerTransfer';
@@ -37,6 +38,8 @@ export const files: Files = {
   prepareDownloads: prepareWorker,
 
   download(url, path, onProgress) {
+    // Without it the browser may delete stored issues, and the database, when space runs short.
+    void askPersistenceOnce(navigator.storage);
     const name = nameIn(path);
     const transfer = name
       ? transferInWorker(url, name, onProgress)
@@ -81,6 +84,23 @@ export const files: Files = {
       return true;
     } catch {
       return false;
+    }
+  },
+
+  async fileSize(path) {
+    try {
+      return (await readFile(path)).size;
+    } catch {
+      return 0;
+    }
+  },
+
+  async freeSpace() {
+    try {
+      const { quota, usage } = await navigator.storage.estimate();
+      return typeof quota === 'number' && Number.isFinite(quota) ? Math.max(0, quota - (usage ?? 0)) : undefined;
+    } catch {
+      return undefined;
     }
   },
 

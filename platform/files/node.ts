@@ -61,6 +61,13 @@ export function createNodeFiles(folder: string, fetchImpl: typeof fetch = fetch)
     async exists(file) {
       return fs.existsSync(file) && fs.statSync(file).isFile();
     },
+    async fileSize(file) {
+      return fs.existsSync(file) && fs.statSync(file).isFile() ? fs.statSync(file).size : 0;
+    },
+    async freeSpace() {
+      const stats = await fs.promises.statfs(folder).catch(() => undefined);
+      return stats ? stats.bavail * stats.bsize : undefined;
+    },
     async listDownloads() {
       return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
     },

@@ -12,4 +12,4 @@ export type TransferRequest =
 export type TransferReport =
   | { kind: 'progress'; id: number; received: number; total: number }
   | { kind: 'done'; id: number; result: TransferResult }
-  | { kind: 'failed'; id: number; stopped: boolean; message: string };
+  | { kind: 'failed'; id: number; stopped: boolean; noRoom: boolean; message: string };

@@ -1,11 +1,14 @@
 // The download worker: a synchronous access handle, which only a worker may open, writes each
 // network chunk straight into the file. A page's createWritable() goes through a swap file and a
 // round trip to the browser per write, which made a download several times slower than its fetch.
+import { isNoRoom, noRoomError } from './activeTransfers';
+import { hasRoomFor } from './storageRoom';
 import { DOWNLOADS_FOLDER, type TransferReport, type TransferRequest } from './transferProtocol';
 
 interface SyncAccessHandle {
   write(data: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
+  getSize(): number;
   flush(): void;
   close(): void;
 }
@@ -33,8 +36,14 @@ async function transfer(id: number, url: string, name: string, signal: AbortSign
     // A compressed answer's length counts the compressed bytes, not the ones the body gives.
     const contentLength = encoded || lengthText === null ? undefined : Number(lengthText);
     const total = contentLength !== undefined && Number.isSafeInteger(contentLength) && contentLength > 0 ? contentLength : 0;
+    // Told before a byte is written, rather than by a quota error part way through.
+    if (!(await hasRoomFor(total, navigator.storage))) throw noRoomError();
     // Sized once up front: growing the file write by write costs a storage reservation each time.
-    if (total > 0) access.truncate(total);
+    // Past the quota the browser keeps the file short instead of failing.
+    if (total > 0) {
+      access.truncate(total);
+      if (access.getSize() !== total) throw noRoomError();
+    }
     const head = new Uint8Array(8);
     let headLength = 0;
     let received = 0;
@@ -50,7 +59,8 @@ async function transfer(id: number, url: string, name: string, signal: AbortSign
           head.set(take, headLength);
           headLength += take.length;
         }
-        access.write(value, { at: received });
+        // A write past the quota writes only part of the chunk, without failing.
+        if (access.write(value, { at: received }) !== value.length) throw noRoomError();
         received += value.length;
         if (received - reported >= step) {
           reported = received;
@@ -86,7 +96,13 @@ scope.onmessage = ({ data }) => {
     .then(
       (result) => scope.postMessage({ kind: 'done', id, result }),
       (error: unknown) =>
-        scope.postMessage({ kind: 'failed', id, stopped: controller.signal.aborted, message: error instanceof Error ? error.message : String(error) }),
+        scope.postMessage({
+          kind: 'failed',
+          id,
+          stopped: controller.signal.aborted,
+          noRoom: isNoRoom(error),
+          message: error instanceof Error ? error.message : String(error),
+        }),
     )
     .finally(() => running.delete(id));
 };

@@ -39,6 +39,10 @@ export interface Files {
   /** Deletes a file; a missing file is not an error. */
   deleteFile(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Bytes of a file; 0 when it is missing. */
+  fileSize(path: string): Promise<number>;
+  /** Bytes the app may still store (web: the origin's quota less its usage), or undefined when unknown. */
+  freeSpace(): Promise<number | undefined>;
   /** Names of the files directly in the downloads folder. */
   listDownloads(): Promise<string[]>;
   /** An address an image or a renderer can show the file from (web: an object URL). */

@@ -1,4 +1,4 @@
-import { STOPPED_MESSAGE } from './activeTransfers';
+import { noRoomError, STOPPED_MESSAGE } from './activeTransfers';
 import type { TransferReport, TransferRequest } from './transferProtocol';
 import type { DownloadProgress, TransferResult } from './types';
 
@@ -29,7 +29,7 @@ function onReport({ data }: MessageEvent<TransferReport>) {
   // A stop that crossed the worker's last message still counts: the caller drops the file.
   if (entry.stopped || (data.kind === 'failed' && data.stopped)) entry.reject(new Error(STOPPED_MESSAGE));
   else if (data.kind === 'done') entry.resolve(data.result);
-  else entry.reject(new Error(data.message));
+  else entry.reject(data.noRoom ? noRoomError() : new Error(data.message));
 }
 
 /** One worker for every download, started by the first. */

@@ -1,54 +1,58 @@
 import type { OfflineShell } from './types';
 
-// What the worker never keeps (live data, files, dev switches, itself); the rest of what this
-// origin served may belong to the shell.
-const NOT_SHELL = ['/user.php/', '/files/', '/__dev/', '/sw.js'];
-const AGAIN_AFTER_MS = 5000;
+// Without an idle callback (Safari), a moment after the ask.
+const IDLE_FALLBACK_MS = 1000;
 
-/**
- * Fetches again, now through the worker, what the page loaded before the worker was in charge
- * (the first visit's bundles, fonts and pictures), so the shell holds them in its own cache and
- * not only in the browser's evictable one.
- */
-function keepWhatLoadedBefore(): void {
-  const seen = new Set<string>();
-  for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-    const url = new URL(entry.name);
-    if (url.origin !== window.location.origin || NOT_SHELL.some((path) => url.pathname.startsWith(path))) continue;
-    if (entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest' || seen.has(url.href)) continue;
-    seen.add(url.href);
-    fetch(url.href).catch(() => undefined);
-  }
+const whenIdle = (run: () => void) => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run);
+  else setTimeout(run, IDLE_FALLBACK_MS);
+};
+
+let asked = false;
+let kept = false;
+const waiting: (() => void)[] = [];
+
+/** Hands the request to the worker in charge and waits for its word that the release is kept. */
+async function askWorker(): Promise<boolean> {
+  const registration = await navigator.serviceWorker.ready;
+  const worker = registration.active;
+  if (!worker) return false;
+  const channel = new MessageChannel();
+  const answer = new Promise<boolean>((resolve) => {
+    channel.port1.onmessage = (event: MessageEvent<{ kept?: boolean }>) => resolve(event.data?.kept === true);
+  });
+  worker.postMessage({ type: 'keep-release' }, [channel.port2]);
+  return answer;
 }
 
 export const offlineShell: OfflineShell = {
   register() {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     if (!/^https?:$/.test(window.location.protocol)) return;
-    const loadedUncontrolled = !navigator.serviceWorker.controller;
     const start = () => {
       navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
     };
     if (document.readyState === 'complete') start();
     else window.addEventListener('load', start, { once: true });
-    if (loadedUncontrolled) {
-      // The worker takes charge of this page as it activates; from then on fetches reach it.
-      // Once now, and once more for files that were still on their way then; a file already kept
-      // comes from the shell's cache, not the network.
-      navigator.serviceWorker.addEventListener(
-        'controllerchange',
-        () => {
-          keepWhatLoadedBefore();
-          setTimeout(keepWhatLoadedBefore, AGAIN_AFTER_MS);
+  },
+
+  keepRelease() {
+    if (asked || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    asked = true;
+    whenIdle(() => {
+      askWorker().then(
+        (done) => {
+          kept = done;
+          if (done) for (const run of waiting.splice(0)) run();
         },
-        { once: true },
+        () => undefined,
       );
-    }
+    });
   },
 
   whenReady(run) {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    // A moment after the worker took charge, so start-up's own requests go first.
-    void navigator.serviceWorker.ready.then(() => setTimeout(run, 1000));
+    if (kept) run();
+    else waiting.push(run);
   },
 };

@@ -3,8 +3,11 @@ import Pdf from 'react-native-pdf';
 import type { PdfViewProps } from './types';
 import { isServerAddress } from './types';
 
-/** react-native-pdf over react-native-blob-util; certificates are checked, never trusted blindly. */
-export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadProgress, onLoadComplete, onPageChanged, onError, style }: PdfViewProps) {
+/**
+ * react-native-pdf over react-native-blob-util; certificates are checked, never trusted blindly.
+ * Pinch and double-tap zoom are the library's own; it draws no page pictures.
+ */
+export default function PdfView({ source, minZoom, maxZoom, initialPage, goTo, onLoadProgress, onLoadComplete, onPageChanged, onTap, onError, style }: PdfViewProps) {
   // The page prop is read when the document opens; the kept page comes quickly from the device.
   if (initialPage === undefined) return null;
   const uri = isServerAddress(source) ? source : source.startsWith('file://') ? source : `file://${source}`;
@@ -15,10 +18,12 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
       fitPolicy={0}
       maxScale={maxZoom}
       {...(minZoom === undefined ? {} : { minScale: minZoom })}
-      page={initialPage}
+      enableDoubleTapZoom
+      page={goTo?.page ?? initialPage}
       onLoadProgress={(percent) => onLoadProgress?.(percent)}
       onLoadComplete={(pages) => onLoadComplete?.(pages)}
       onPageChanged={(page, pages) => onPageChanged?.(page, pages)}
+      onPageSingleTap={() => onTap?.()}
       onError={(error) => onError?.(error)}
       style={[{ flex: 1, backgroundColor: '#f2f2f2' }, style]}
     />

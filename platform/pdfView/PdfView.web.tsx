@@ -1,18 +1,21 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 
-import { canvasResolution, clampZoom, livePages, pageAt } from './pageWindow';
+import { canvasResolution, clampZoom, detailRegion, livePages, PAGE_PIXEL_CAP, pageAt, type DetailRegion } from './pageWindow';
 import { loadPdfJs, PDFJS_FILES } from './index.web';
+import { createTapTracker, doubleTapTarget, scrollForZoom, TAP_MAX_MS, TAP_SLOP } from './taps';
+import { openDocuments } from './openDocuments';
+import PdfThumbnail from './PdfThumbnail.web';
 import { isServerAddress, type PdfViewProps } from './types';
 
 const GAP = 8;
 const ZOOM_STEP = 1.25;
-// Redraws wait for a zoom gesture to pause; the stretched bitmap shows meanwhile.
-const REDRAW_DELAY_MS = 120;
+// The sharp layer and a page's redraw wait for scrolling and zooming to pause; what is drawn shows meanwhile.
+const SETTLE_MS = 120;
 
 type PageSize = { width: number; height: number };
 
@@ -29,25 +32,63 @@ async function openDocument(source: string, onProgress: (fraction: number) => vo
   return { task, doc: await task.promise };
 }
 
-function PageCanvas({
+const isCancel = (error: unknown) => (error as { name?: unknown } | null)?.name === 'RenderingCancelledException';
+const deviceRatio = () => Math.max(window.devicePixelRatio || 1, 1);
+const share = (part: number, whole: number) => `${(100 * part) / whole}%`;
+
+function release(canvas: HTMLCanvasElement) {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+type Settled = { left: number; top: number; width: number; height: number; zoom: number; fitWidth: number; fitHeight: number; stride: number };
+
+/**
+ * One page: its own canvas, drawn once for the fitted width and stretched by the zoom, and over it
+ * the part in view drawn at the device's full resolution, so zoomed text is as sharp as at 1x while
+ * the pixels held stay about one view's worth.
+ */
+function PageSlot({
   doc,
   index,
   top,
   width,
   height,
+  fitWidth,
+  fitHeight,
+  detail,
+  failed,
+  retrying,
+  view,
   onPainted,
+  onFailed,
+  onRetry,
 }: {
   doc: PDFDocumentProxy;
   index: number;
   top: number;
   width: number;
   height: number;
-  onPainted(): void;
+  fitWidth: number;
+  fitHeight: number;
+  detail: DetailRegion | undefined;
+  /** The document lost a range and this page is not drawn from it yet: its draw might wait for ever. */
+  failed: boolean;
+  retrying: boolean;
+  view: { width: number; height: number };
+  onPainted(index: number): void;
+  onFailed(doc: PDFDocumentProxy): void;
+  onRetry(): void;
 }) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const drawn = useRef(false);
+  const detailHost = useRef<HTMLDivElement | null>(null);
+  const drawnAt = useRef<string | undefined>(undefined);
+  const [hasBitmap, setHasBitmap] = useState(false);
 
   useEffect(() => {
+    const size = `${fitWidth}x${fitHeight}`;
+    // A page already drawn at this size keeps its pixels, also when a Retry brings a new document.
+    if (failed || fitWidth <= 0 || fitHeight <= 0 || drawnAt.current === size) return undefined;
     let cancelled = false;
     let task: RenderTask | undefined;
     const draw = async () => {
@@ -56,10 +97,10 @@ function PageCanvas({
       const page = await doc.getPage(index + 1);
       if (cancelled) return;
       const base = page.getViewport({ scale: 1 });
-      const resolution = canvasResolution(width, height, window.devicePixelRatio || 1);
-      const viewport = page.getViewport({ scale: (width / base.width) * resolution });
+      const resolution = canvasResolution(fitWidth, fitHeight, deviceRatio(), PAGE_PIXEL_CAP);
+      const viewport = page.getViewport({ scale: (fitWidth / base.width) * resolution });
       // A redraw is drawn aside and shown at once, so it never blanks the page; the first draw goes straight in.
-      const target = drawn.current ? document.createElement('canvas') : canvas;
+      const target = drawnAt.current ? document.createElement('canvas') : canvas;
       target.width = Math.floor(viewport.width);
       target.height = Math.floor(viewport.height);
       const context = target.getContext('2d');
@@ -67,73 +108,163 @@ function PageCanvas({
       task = page.render({ canvasContext: context, canvas: target, viewport });
       try {
         await task.promise;
-      } catch {
-        return; // cancelled
       } finally {
         page.cleanup();
+        if (target !== canvas && cancelled) release(target);
       }
       if (cancelled) return;
       if (target !== canvas) {
         canvas.width = target.width;
         canvas.height = target.height;
         canvas.getContext('2d')?.drawImage(target, 0, 0);
-        target.width = 0;
-        target.height = 0;
+        release(target);
       }
-      drawn.current = true;
+      drawnAt.current = size;
       canvas.dataset.painted = 'true';
-      onPainted();
+      setHasBitmap(true);
+      onPainted(index);
     };
-    const timer = setTimeout(() => void draw().catch(() => undefined), drawn.current ? REDRAW_DELAY_MS : 0);
+    const timer = setTimeout(
+      () =>
+        void draw().catch((error) => {
+          if (!cancelled && !isCancel(error)) onFailed(doc);
+        }),
+      drawnAt.current ? SETTLE_MS : 0,
+    );
     return () => {
       cancelled = true;
       clearTimeout(timer);
       task?.cancel();
     };
-  }, [doc, index, width, height, onPainted]);
+  }, [doc, index, fitWidth, fitHeight, failed, onPainted, onFailed]);
+
+  // The sharp layer: drawn aside, then put in place of the last one; it waits for the page itself.
+  useEffect(() => {
+    const host = detailHost.current;
+    if (!host) return undefined;
+    if (!detail) {
+      host.querySelectorAll('canvas').forEach(release);
+      host.replaceChildren();
+      return undefined;
+    }
+    if (failed || !hasBitmap) return undefined;
+    let cancelled = false;
+    let task: RenderTask | undefined;
+    const canvas = document.createElement('canvas');
+    const draw = async () => {
+      const page = await doc.getPage(index + 1);
+      if (cancelled) return;
+      const base = page.getViewport({ scale: 1 });
+      const viewport = page.getViewport({ scale: detail.pageWidth / base.width });
+      canvas.width = detail.width;
+      canvas.height = detail.height;
+      const context = canvas.getContext('2d');
+      if (!context) return;
+      task = page.render({ canvasContext: context, canvas, viewport, transform: [1, 0, 0, 1, -detail.x, -detail.y] });
+      try {
+        await task.promise;
+      } finally {
+        page.cleanup();
+      }
+      if (cancelled) return;
+      // Placed in shares of the page, so a zoom stretches it with the page until the next one is drawn.
+      Object.assign(canvas.style, {
+        position: 'absolute',
+        left: share(detail.x, detail.pageWidth),
+        top: share(detail.y, detail.pageHeight),
+        width: share(detail.width, detail.pageWidth),
+        height: share(detail.height, detail.pageHeight),
+      });
+      canvas.dataset.detail = 'true';
+      host.querySelectorAll('canvas').forEach(release);
+      host.replaceChildren(canvas);
+    };
+    // A sharp layer that could not be drawn leaves the page's own canvas showing.
+    void draw().catch(() => release(canvas));
+    return () => {
+      cancelled = true;
+      task?.cancel();
+      if (canvas.parentElement !== host) release(canvas);
+    };
+  }, [doc, index, detail, failed, hasBitmap]);
 
   // A page that leaves the window gives its pixels back at once.
   useEffect(
     () => () => {
-      const canvas = canvasRef.current;
-      if (canvas) {
-        canvas.width = 0;
-        canvas.height = 0;
-      }
+      if (canvasRef.current) release(canvasRef.current);
+      detailHost.current?.querySelectorAll('canvas').forEach(release);
     },
     [],
   );
 
-  const style: CSSProperties = { position: 'absolute', top, left: 0, width, height, background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' };
-  return <canvas ref={canvasRef} style={style} data-page={index + 1} role="img" aria-label={`${index + 1}`} />;
+  const showFailure = failed && !hasBitmap;
+  const slot: CSSProperties = { position: 'absolute', top, left: GAP, width, height };
+  const page: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' };
+  return (
+    <div style={slot} data-page-slot={index + 1}>
+      <canvas ref={canvasRef} style={page} data-page={index + 1} role="img" aria-label={`${index + 1}`} />
+      <div ref={detailHost} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', overflow: 'hidden' }} />
+      {showFailure ? (
+        <div style={{ ...page, boxShadow: undefined }}>
+          {/* Held in the part of the page in view, however far it is zoomed. */}
+          <div style={{ position: 'sticky', top: 0, left: 0, width: Math.min(width, view.width), height: Math.min(height, view.height) }}>
+            <View style={styles.failure}>
+              <Text style={styles.failureText} accessibilityRole="alert">
+                {t('Page_Load_Failed')}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Retry')}
+                accessibilityState={{ disabled: retrying }}
+                disabled={retrying}
+                onPress={onRetry}
+                style={styles.retry}
+              >
+                <Text style={styles.retryText}>{t('Retry')}</Text>
+              </Pressable>
+            </View>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
 }
 
-/** pdf.js in the page: pages fitted to the width, a few live canvases, pinch, ctrl-wheel and buttons to zoom. */
-export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadProgress, onLoadComplete, onPageChanged, onError }: PdfViewProps) {
+/** pdf.js in the page: pages fitted to the width, a few live pages, pinch, ctrl-wheel, double-tap and buttons to zoom. */
+function PdfView({ source, minZoom, maxZoom, initialPage, goTo, bottomInset = 0, onLoadProgress, onLoadComplete, onPageChanged, onTap, onError }: PdfViewProps) {
   const floor = minZoom ?? 1;
   const scroller = useRef<HTMLDivElement | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | undefined>();
   const [pageSize, setPageSize] = useState<PageSize | undefined>();
-  const [view, setView] = useState({ width: 0, height: 0, scrollTop: 0 });
+  const [view, setView] = useState({ width: 0, height: 0, scrollTop: 0, scrollLeft: 0 });
   const [zoom, setZoom] = useState(1);
-  const callbacks = useRef({ onLoadProgress, onLoadComplete, onPageChanged, onError });
+  const callbacks = useRef({ onLoadProgress, onLoadComplete, onPageChanged, onTap, onError });
   useLayoutEffect(() => {
-    callbacks.current = { onLoadProgress, onLoadComplete, onPageChanged, onError };
+    callbacks.current = { onLoadProgress, onLoadComplete, onPageChanged, onTap, onError };
   });
   const firstPainted = useRef(false);
   const lastPage = useRef(0);
   const positioned = useRef(false);
+  // The document shown, the one a Retry replaced (closed once the new one shows) and the open's number.
+  const current = useRef<PDFDocumentLoadingTask | undefined>(undefined);
+  const retired = useRef<PDFDocumentLoadingTask | undefined>(undefined);
+  const opening = useRef(0);
+  const [broken, setBroken] = useState<PDFDocumentProxy | undefined>();
+  const [retrying, setRetrying] = useState(false);
+  // Pages each document has drawn: their data is in, so they draw again without the network.
+  const [drawn, setDrawn] = useState<{ doc?: PDFDocumentProxy; pages: ReadonlySet<number> }>({ pages: new Set() });
 
   // Open the document.
   useEffect(() => {
     let cancelled = false;
-    let task: PDFDocumentLoadingTask | undefined;
+    const number = ++opening.current;
     firstPainted.current = false;
     positioned.current = false;
-    openDocument(source, (f) => !cancelled && callbacks.current.onLoadProgress?.(f))
+    // Only the document's own load is reported: ranges fetched later for pages are not part of it.
+    openDocument(source, (f) => !cancelled && !firstPainted.current && callbacks.current.onLoadProgress?.(f))
       .then(async (opened) => {
-        task = opened.task;
-        if (cancelled) return void opened.task.destroy();
+        if (cancelled || number !== opening.current) return void opened.task.destroy();
+        current.current = opened.task;
         const first = await opened.doc.getPage(1);
         const size = first.getViewport({ scale: 1 });
         if (cancelled) return;
@@ -145,10 +276,47 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
       });
     return () => {
       cancelled = true;
-      void task?.destroy();
+      opening.current += 1;
+      void current.current?.destroy();
+      void retired.current?.destroy();
+      current.current = undefined;
+      retired.current = undefined;
       setDoc(undefined);
+      setBroken(undefined);
+      setRetrying(false);
     };
   }, [source]);
+
+  useEffect(() => {
+    const old = retired.current;
+    retired.current = undefined;
+    void old?.destroy();
+  }, [doc]);
+
+  // Page pictures are drawn from the document shown, never from a second load of it.
+  useEffect(() => (doc ? openDocuments.publish(source, doc) : undefined), [source, doc]);
+
+  // pdf.js never asks again for a range that failed: a page needing it would wait for ever. The
+  // user's Retry opens the document afresh; pages already drawn keep their pixels meanwhile.
+  const retry = useCallback(() => {
+    if (retrying) return;
+    const number = opening.current;
+    setRetrying(true);
+    openDocument(source, () => undefined)
+      .then((opened) => {
+        if (number !== opening.current) return void opened.task.destroy();
+        retired.current = current.current;
+        current.current = opened.task;
+        setDoc(opened.doc);
+      })
+      // Still failing: the failures stay, for another try.
+      .catch(() => undefined)
+      .finally(() => {
+        if (number === opening.current) setRetrying(false);
+      });
+  }, [source, retrying]);
+
+  const onFailed = useCallback((failedDoc: PDFDocumentProxy) => setBroken(failedDoc), []);
 
   // Follow the size of the area.
   useEffect(() => {
@@ -162,10 +330,37 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
   }, []);
 
   const count = doc?.numPages ?? 0;
-  const pageWidth = Math.max(0, view.width - 2 * GAP) * zoom;
-  const pageHeight = pageSize ? (pageWidth * pageSize.height) / pageSize.width : 0;
+  const fitWidth = Math.max(0, view.width - 2 * GAP);
+  const fitHeight = pageSize ? (fitWidth * pageSize.height) / pageSize.width : 0;
+  const pageWidth = fitWidth * zoom;
+  const pageHeight = fitHeight * zoom;
   const stride = pageHeight + GAP;
   const contentHeight = count * stride + GAP;
+
+  // The view once scrolling and zooming have paused: the sharp layer is drawn for it.
+  const [settled, setSettled] = useState<Settled | undefined>();
+  useEffect(() => {
+    if (!doc || stride <= 0) return undefined;
+    const next = { left: view.scrollLeft, top: view.scrollTop, width: view.width, height: view.height, zoom, fitWidth, fitHeight, stride };
+    const timer = setTimeout(() => setSettled(next), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [doc, view.scrollLeft, view.scrollTop, view.width, view.height, zoom, fitWidth, fitHeight, stride]);
+
+  const ratio = deviceRatio();
+  const details = useMemo(() => {
+    const regions = new Map<number, DetailRegion>();
+    if (!settled) return regions;
+    // Where a page's own canvas already has the device's resolution, nothing is drawn over it.
+    const own = canvasResolution(settled.fitWidth, settled.fitHeight, ratio, PAGE_PIXEL_CAP) / settled.zoom;
+    if (own >= ratio * 0.999) return regions;
+    const seen = { left: settled.left, top: settled.top, width: settled.width, height: settled.height };
+    for (const index of livePages(settled.top, settled.height, settled.stride, count)) {
+      const box = { left: GAP, top: GAP + index * settled.stride, width: settled.fitWidth * settled.zoom, height: settled.fitHeight * settled.zoom };
+      const region = detailRegion(box, seen, ratio);
+      if (region) regions.set(index, region);
+    }
+    return regions;
+  }, [settled, count, ratio]);
 
   // Open at the page kept from last time, once it is known: the document does not wait for it.
   useLayoutEffect(() => {
@@ -173,66 +368,108 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
     if (!element || positioned.current || !doc || stride <= 0 || initialPage === undefined) return;
     positioned.current = true;
     const target = Math.min(Math.max(1, initialPage), count);
+    lastPage.current = target;
+    callbacks.current.onPageChanged?.(target, count);
     if (target === 1) return;
     element.scrollTop = (target - 1) * stride;
     setView((v) => ({ ...v, scrollTop: element.scrollTop }));
   }, [doc, stride, count, initialPage]);
 
-  // Zoom about the middle of the view.
-  const applyZoom = useCallback(
-    (next: (current: number) => number) => {
-      setZoom((current) => {
-        const target = clampZoom(next(current), floor, maxZoom);
-        const element = scroller.current;
-        if (element && target !== current) {
-          const ratio = target / current;
-          const middleY = element.scrollTop + element.clientHeight / 2;
-          const middleX = element.scrollLeft + element.clientWidth / 2;
-          requestAnimationFrame(() => {
-            element.scrollTop = middleY * ratio - element.clientHeight / 2;
-            element.scrollLeft = middleX * ratio - element.clientWidth / 2;
-          });
-        }
-        return target;
-      });
+  // A zoom keeps the point under the fingers (the pointer, the tap) in place; the scroll it needs is
+  // applied once the new size is laid out, and zoom steps that come before that build on it.
+  const zoomNow = useRef(1);
+  const pendingScroll = useRef<{ left: number; top: number } | undefined>(undefined);
+  const pageHeightAt1 = useRef(0);
+  useLayoutEffect(() => {
+    pageHeightAt1.current = fitHeight;
+  }, [fitHeight]);
+  const zoomAbout = useCallback(
+    (wanted: number, from: { x: number; y: number }, to: { x: number; y: number } = from) => {
+      const element = scroller.current;
+      if (!element) return;
+      const current = zoomNow.current;
+      const next = clampZoom(wanted, floor, maxZoom);
+      const base = pendingScroll.current ?? { left: element.scrollLeft, top: element.scrollTop };
+      const scroll = scrollForZoom(base, from, to, current, next, pageHeightAt1.current, GAP);
+      if (next === current && !pendingScroll.current) {
+        element.scrollLeft = scroll.left;
+        element.scrollTop = scroll.top;
+        return;
+      }
+      pendingScroll.current = scroll;
+      zoomNow.current = next;
+      setZoom(next);
     },
     [floor, maxZoom],
   );
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const scroll = pendingScroll.current;
+    pendingScroll.current = undefined;
+    if (!element || !scroll) return;
+    element.scrollLeft = scroll.left;
+    element.scrollTop = scroll.top;
+    setView((v) => ({ ...v, scrollTop: element.scrollTop, scrollLeft: element.scrollLeft }));
+  }, [zoom]);
+  const middle = () => ({ x: (scroller.current?.clientWidth ?? 0) / 2, y: (scroller.current?.clientHeight ?? 0) / 2 });
 
-  // Ctrl-wheel (and a trackpad's pinch, which the browser reports so) and two-finger pinch.
+  // Ctrl-wheel (and a trackpad's pinch, which the browser reports so), two-finger pinch, taps.
   useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
+    const local = (event: { clientX: number; clientY: number }) => {
+      const box = element.getBoundingClientRect();
+      return { x: event.clientX - box.left, y: event.clientY - box.top };
+    };
+    const taps = createTapTracker({
+      tap: () => callbacks.current.onTap?.(),
+      doubleTap: (x, y) => zoomAbout(doubleTapTarget(zoomNow.current, floor, maxZoom), { x, y }),
+    });
     const onWheel = (event: WheelEvent) => {
       if (!event.ctrlKey) return;
       event.preventDefault();
-      applyZoom((z) => z * Math.exp(-event.deltaY * 0.01));
+      zoomAbout(zoomNow.current * Math.exp(-event.deltaY * 0.01), local(event));
     };
     const pointers = new Map<number, { x: number; y: number }>();
-    let pinch: { distance: number } | undefined;
-    const spread = () => {
+    let pinch: { distance: number; middle: { x: number; y: number } } | undefined;
+    // The press that may become a tap: one pointer that has not moved far or stayed long.
+    let press: { id: number; x: number; y: number; at: number } | undefined;
+    const fingers = () => {
       const [a, b] = [...pointers.values()];
-      return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+      return a && b ? { distance: Math.hypot(a.x - b.x, a.y - b.y), middle: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } } : undefined;
     };
     const onDown = (event: PointerEvent) => {
-      pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
-      if (pointers.size === 2) pinch = { distance: spread() };
+      pointers.set(event.pointerId, local(event));
+      // A press on a control inside the pages (a page's Retry) is that control's.
+      const onControl = event.target instanceof Element && !!event.target.closest('[role="button"]');
+      press = pointers.size === 1 && !onControl ? { id: event.pointerId, ...local(event), at: event.timeStamp } : undefined;
+      if (pointers.size === 2) {
+        taps.cancel();
+        pinch = fingers();
+      }
     };
     const onMove = (event: PointerEvent) => {
       if (!pointers.has(event.pointerId)) return;
-      pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      const point = local(event);
+      pointers.set(event.pointerId, point);
+      if (press && press.id === event.pointerId && Math.hypot(point.x - press.x, point.y - press.y) > TAP_SLOP) press = undefined;
       if (pinch && pointers.size === 2) {
-        const distance = spread();
-        if (pinch.distance > 0 && distance > 0) {
-          const factor = distance / pinch.distance;
-          pinch = { distance };
-          applyZoom((z) => z * factor);
+        const now = fingers();
+        if (now && pinch.distance > 0 && now.distance > 0) {
+          zoomAbout(zoomNow.current * (now.distance / pinch.distance), pinch.middle, now.middle);
+          pinch = now;
         }
       }
     };
     const onUp = (event: PointerEvent) => {
       pointers.delete(event.pointerId);
       if (pointers.size < 2) pinch = undefined;
+      const tapped = press && press.id === event.pointerId && event.type === 'pointerup' && event.timeStamp - press.at <= TAP_MAX_MS;
+      if (press?.id === event.pointerId) press = undefined;
+      if (tapped) {
+        const point = local(event);
+        taps.tap(point.x, point.y);
+      }
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     element.addEventListener('pointerdown', onDown);
@@ -240,18 +477,33 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
     element.addEventListener('pointerup', onUp);
     element.addEventListener('pointercancel', onUp);
     return () => {
+      taps.cancel();
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
       element.removeEventListener('pointerup', onUp);
       element.removeEventListener('pointercancel', onUp);
     };
-  }, [applyZoom]);
+  }, [zoomAbout, floor, maxZoom]);
+
+  // A page asked for: its top at the top of the view.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || !goTo || !doc || stride <= 0) return;
+    const target = Math.min(Math.max(1, goTo.page), count);
+    element.scrollTop = (target - 1) * stride;
+    setView((v) => ({ ...v, scrollTop: element.scrollTop }));
+    // Told at once, also when the view cannot scroll that far (the last pages of an issue).
+    lastPage.current = target;
+    callbacks.current.onPageChanged?.(target, count);
+    // Only a new request moves the view; the page size changing under it does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [goTo, doc]);
 
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
-    setView((v) => ({ ...v, scrollTop: element.scrollTop }));
+    setView((v) => ({ ...v, scrollTop: element.scrollTop, scrollLeft: element.scrollLeft }));
     if (!doc || stride <= 0) return;
     const page = pageAt(element.scrollTop, element.clientHeight, stride, count);
     if (page !== lastPage.current) {
@@ -261,13 +513,19 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
   };
 
   // The first page drawn, whichever it is, completes the load.
-  const onPainted = useCallback(() => {
-    if (firstPainted.current || !doc) return;
-    firstPainted.current = true;
+  const onPainted = useCallback(
+    (index: number) => {
+      if (!doc) return;
+      setDrawn((d) => (d.doc === doc && d.pages.has(index) ? d : { doc, pages: new Set(d.doc === doc ? d.pages : []).add(index) }));
+      openDocuments.markDrawn(doc, index + 1);
+      if (firstPainted.current) return;
+      firstPainted.current = true;
     performance.mark('pdf-first-page');
     callbacks.current.onLoadProgress?.(1);
-    callbacks.current.onLoadComplete?.(doc.numPages);
-  }, [doc]);
+      callbacks.current.onLoadComplete?.(doc.numPages);
+    },
+    [doc],
+  );
 
   const live = doc && stride > 0 ? livePages(view.scrollTop, view.height, stride, count) : [];
 
@@ -277,6 +535,7 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
         ref={scroller}
         onScroll={onScroll}
         data-testid="pdf-view"
+        data-zoom={zoom}
         // Canvases offer nothing to focus: the pages' scroller takes focus itself, so keys scroll it.
         tabIndex={0}
         role="region"
@@ -286,17 +545,31 @@ export default function PdfView({ source, minZoom, maxZoom, initialPage, onLoadP
         <div style={{ position: 'relative', height: contentHeight, width: pageWidth + 2 * GAP }}>
           {doc
             ? live.map((index) => (
-                <div key={index} style={{ position: 'absolute', top: GAP + index * stride, left: GAP }}>
-                  <PageCanvas doc={doc} index={index} top={0} width={pageWidth} height={pageHeight} onPainted={onPainted} />
-                </div>
+                <PageSlot
+                  key={index}
+                  doc={doc}
+                  index={index}
+                  top={GAP + index * stride}
+                  width={pageWidth}
+                  height={pageHeight}
+                  fitWidth={fitWidth}
+                  fitHeight={fitHeight}
+                  detail={details.get(index)}
+                  failed={broken === doc && !(drawn.doc === doc && drawn.pages.has(index))}
+                  retrying={retrying}
+                  view={view}
+                  onPainted={onPainted}
+                  onFailed={onFailed}
+                  onRetry={retry}
+                />
               ))
             : null}
         </div>
       </div>
       {doc ? (
-        <View style={styles.zoomBar}>
-          <ZoomButton label={t('Zoom_Out')} glyph="remove" disabled={zoom <= floor} onPress={() => applyZoom((z) => z / ZOOM_STEP)} />
-          <ZoomButton label={t('Zoom_In')} glyph="add" disabled={zoom >= maxZoom} onPress={() => applyZoom((z) => z * ZOOM_STEP)} />
+        <View style={[styles.zoomBar, { bottom: 16 + bottomInset }]}>
+          <ZoomButton label={t('Zoom_Out')} glyph="remove" disabled={zoom <= floor} onPress={() => zoomAbout(zoomNow.current / ZOOM_STEP, middle())} />
+          <ZoomButton label={t('Zoom_In')} glyph="add" disabled={zoom >= maxZoom} onPress={() => zoomAbout(zoomNow.current * ZOOM_STEP, middle())} />
         </View>
       ) : null}
     </View>
@@ -330,4 +603,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   zoomButtonDisabled: { backgroundColor: '#767676' },
+  // In the upper part of the page, clear of the load bar at the middle of the screen.
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: '20%', paddingHorizontal: 16, gap: 12 },
+  failureText: { fontSize: 15, color: '#b00020', textAlign: 'center' },
+  retry: { minHeight: 44, paddingHorizontal: 20, borderRadius: 22, backgroundColor: '#222', alignItems: 'center', justifyContent: 'center' },
+  retryText: { color: '#fff', fontSize: 15 },
 });
+
+export default Object.assign(PdfView, { Thumbnail: PdfThumbnail });

@@ -7,10 +7,14 @@ export type { PdfViewComponent, PdfViewProps } from './types';
 // pdf.js is served as static files beside the web build and imported at run time, so it never
 // enters the app's bundle and only a viewer that opens pays for it.
 const BASE = '/pdfjs/';
-const importAtRunTime = new Function('address', 'return import(address)') as (address: string) => Promise<unknown>;
+// The bundler leaves this import to the browser (no eval, which the page's policy refuses).
+const importAtRunTime = (address: string): Promise<unknown> => import(/* @metro-ignore */ address);
 
-/** Where pdf.js finds the standard fonts a PDF may name without embedding, and its decoders. */
-export const PDFJS_FILES = { standardFontDataUrl: `${BASE}standard_fonts/`, wasmUrl: `${BASE}wasm/` };
+/**
+ * Where pdf.js finds the standard fonts a PDF may name without embedding, and its decoders; its
+ * worker would otherwise probe `new Function`, which the policy refuses.
+ */
+export const PDFJS_FILES = { standardFontDataUrl: `${BASE}standard_fonts/`, wasmUrl: `${BASE}wasm/`, isEvalSupported: false };
 
 let loading: Promise<typeof PdfJs> | undefined;
 

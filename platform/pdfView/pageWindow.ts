@@ -2,6 +2,12 @@
 export const MAX_LIVE_PAGES = 5;
 /** Pixels per canvas at most (the device pixel ratio gives way beyond it). */
 export const CANVAS_PIXEL_CAP = 8_000_000;
+/**
+ * Pixels of a page's own canvas, drawn once for the fitted width whatever the zoom: the backdrop
+ * shown while the sharp region of the view is drawn. A phone's page still gets its full device
+ * resolution under it; a tablet's gives way, and its view is drawn sharp over it.
+ */
+export const PAGE_PIXEL_CAP = 2_000_000;
 
 /**
  * The pages (0-based) to keep drawn: those in view, then their neighbours, centred on the view,
@@ -40,4 +46,23 @@ export function canvasResolution(cssWidth: number, cssHeight: number, devicePixe
 export function clampZoom(zoom: number, min: number, max: number): number {
   if (!Number.isFinite(zoom)) return min;
   return Math.min(max, Math.max(min, zoom));
+}
+
+export type Box = { left: number; top: number; width: number; height: number };
+
+/**
+ * The part of a page in view, in device pixels of the page drawn at `ratio` device pixels per CSS
+ * pixel, widened to whole pixels: what the sharp layer draws for that page.
+ */
+export type DetailRegion = { x: number; y: number; width: number; height: number; pageWidth: number; pageHeight: number; ratio: number };
+
+export function detailRegion(page: Box, view: Box, ratio: number): DetailRegion | undefined {
+  const pageWidth = Math.round(page.width * ratio);
+  const pageHeight = Math.round(page.height * ratio);
+  const x = Math.max(0, Math.floor((view.left - page.left) * ratio));
+  const y = Math.max(0, Math.floor((view.top - page.top) * ratio));
+  const right = Math.min(pageWidth, Math.ceil((view.left + view.width - page.left) * ratio));
+  const bottom = Math.min(pageHeight, Math.ceil((view.top + view.height - page.top) * ratio));
+  if (right <= x || bottom <= y) return undefined;
+  return { x, y, width: right - x, height: bottom - y, pageWidth, pageHeight, ratio };
 }

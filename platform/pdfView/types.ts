@@ -10,15 +10,39 @@ export interface PdfViewProps {
   maxZoom: number;
   /** The page to open at (1-based); undefined while it is not known yet (the document loads meanwhile). */
   initialPage?: number;
+  /** A page to show now (1-based); a new `serial` asks again for the same page. */
+  goTo?: PageRequest;
+  /** Room kept free at the bottom for controls drawn over the view (the zoom buttons stay above it). */
+  bottomInset?: number;
   /** Load progress, 0 to 1. */
   onLoadProgress?(fraction: number): void;
   /** The document has loaded completely and its first page shows. */
   onLoadComplete?(pages: number): void;
+  /** The page shown, also once when the document opens. */
   onPageChanged?(page: number, pages: number): void;
+  /** A single tap on the pages, told once the time for a second tap (a double-tap zooms) has passed. */
+  onTap?(): void;
   onError?(error: unknown): void;
   style?: StyleProp<ViewStyle>;
 }
 
-export type PdfViewComponent = ComponentType<PdfViewProps>;
+export type PageRequest = { page: number; serial: number };
+
+/** A small picture of one page of the document a PdfView of the same source has open. */
+export interface PdfThumbnailProps {
+  source: string;
+  page: number;
+  /** The box it is fitted into. */
+  width: number;
+  height: number;
+  /**
+   * Draw it even when the viewer has not drawn that page: its data is fetched then. Otherwise only
+   * pages already drawn get a picture, so a strip left alone costs no download.
+   */
+  fetch?: boolean;
+}
+
+/** The renderer, and its page pictures where the platform can draw them. */
+export type PdfViewComponent = ComponentType<PdfViewProps> & { Thumbnail?: ComponentType<PdfThumbnailProps> };
 
 export const isServerAddress = (source: string) => /^https?:\/\//i.test(source);

@@ -8,14 +8,32 @@ export const DEFAULT_CHANNEL = 'channel_01';
 // Marks the copies the app posts itself, so the handler shows those and not the remote original twice.
 const LOCAL_MARK = '__pagoraLocal';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The sender's fields of a notification. iOS hands a remote notification's whole APNs body as the
+ * trigger's payload (`aps` beside the sender's members) and fills `content.data` only from a body
+ * member; Android's remote notifications, and local ones on both, carry them in `content.data`.
+ */
+function fieldsOf(request: Notifications.NotificationRequest): Record<string, unknown> {
+  const data = isRecord(request.content.data) ? request.content.data : {};
+  const trigger = request.trigger as { type?: unknown; payload?: unknown } | null;
+  if (trigger?.type === 'push' && isRecord(trigger.payload)) {
+    const { aps: _aps, ...sent } = trigger.payload;
+    if (isRecord(sent.body)) delete sent.body;
+    return { ...sent, ...data };
+  }
+  return data;
+}
+
 function received(notification: Notifications.Notification): ReceivedNotification {
   const { content, identifier } = notification.request;
-  const { [LOCAL_MARK]: _mark, ...payload } = (content.data ?? {}) as Record<string, unknown>;
+  const { [LOCAL_MARK]: _mark, ...payload } = fieldsOf(notification.request);
   return { id: identifier, title: content.title ?? '', body: content.body ?? '', payload };
 }
 
-const isLocalCopy = (notification: Notifications.Notification) =>
-  (notification.request.content.data as Record<string, unknown> | undefined)?.[LOCAL_MARK] === true;
+const isLocalCopy = (notification: Notifications.Notification) => fieldsOf(notification.request)[LOCAL_MARK] === true;
 
 // getDevicePushTokenAsync answers the request directly; the token listener covers later renewals.
 const tokenListeners = new Set<(token: string) => void>();

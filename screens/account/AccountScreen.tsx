@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BACK_AS_IT_WAS, type StackNavigation } from '@/app/navigation/routes';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { boldFace } from '@/platform/fonts';
 
@@ -10,7 +11,7 @@ import { INK } from './form/styles';
 
 // Fixed English texts, as on no other screen: nothing in the app navigates here.
 export default function AccountScreen() {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation<StackNavigation<'Account'>>();
   const signedIn = commonApiFunction.isLogged();
   return (
     <SafeAreaView style={styles.screen}>
@@ -18,7 +19,7 @@ export default function AccountScreen() {
         <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           Account
         </Text>
-        {signedIn ? null : <FormLink label="Login" onPress={() => navigation.navigate('Login')} />}
+        {signedIn ? null : <FormLink label="Login" onPress={() => navigation.navigate('Login', undefined, BACK_AS_IT_WAS)} />}
       </View>
     </SafeAreaView>
   );

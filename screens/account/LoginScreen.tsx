@@ -2,21 +2,22 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { t } from '@/app/locales/i18n';
-import { readParam } from '@/app/navigation/routes';
+import { readParam, type StackNavigation, type StackRoute } from '@/app/navigation/routes';
 import { checkDeviceId, checkPermission, registerNotificationEvents } from '@/app/pushRegistration';
 import ActivityLoader from '@/components/ActivityLoader';
 import { feedback } from '@/platform/feedback';
-import { accountApi } from '@/services/account';
+import { accountApi, PASSWORD_MAX_LENGTH } from '@/services/account';
 import { session } from '@/services/appSession';
 import { readPushToken } from '@/services/pushToken';
 
+import { allFilled, useFieldMark } from './form/fieldMark';
 import { FormButton, FormLink } from './form/FormButton';
 import ErrorLine from './form/ErrorLine';
 import FormField from './form/FormField';
 import FormScreen from './form/FormScreen';
 import { reportNoAnswer } from './form/noAnswer';
 import PromptLine from './form/PromptLine';
-import { useMounted } from './form/useMounted';
+import { useSubmit } from './form/useSubmit';
 import { signedInLanding } from './landing';
 
 function registerForPush(): void {
@@ -29,8 +30,8 @@ function registerForPush(): void {
 }
 
 export default function LoginScreen() {
-  const navigation = useNavigation<any>();
-  const route = useRoute();
+  const navigation = useNavigation<StackNavigation<'Login'>>();
+  const route = useRoute<StackRoute<'Login'>>();
   // Read when the answer arrives: the Subscription tab may have opened the screen anew meanwhile.
   const routeParams = useRef(route.params);
   useEffect(() => {
@@ -38,28 +39,21 @@ export default function LoginScreen() {
   }, [route.params]);
   const [publicationId] = useState(() => readParam(route.params, 'publicationId', '' as string | number));
   useState(registerForPush);
-  const isMounted = useMounted();
+  const form = useSubmit();
 
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
-  const [usernameStatus, setUsernameStatus] = useState(false);
-  const [passwordStatus, setPasswordStatus] = useState(false);
-  const [show, setShow] = useState(false);
-  const [status, setStatus] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  const nameMark = useFieldMark();
+  const passwordMark = useFieldMark();
+  // The line a refused sign-in leaves under the fields.
+  const refusal = useFieldMark();
 
   const signIn = async () => {
-    busy.current = true;
     const pushToken = await readPushToken();
-    setIsLoading(true);
-    try {
-      const answer = await accountApi.login(name, password, pushToken);
-      if (!isMounted()) return;
+    await form.request('Sign-in', () => accountApi.login(name, password, pushToken), (answer) => {
       const token = answer.data?.authToken;
       if (answer.status === 200 && typeof token === 'string' && token !== '') {
-        setIsLoading(false);
-        setShow(false);
+        refusal.clear();
         session.signIn(answer.data);
         // Notifications for this session arrive from now on, not only after the next start.
         registerNotificationEvents();
@@ -67,43 +61,31 @@ export default function LoginScreen() {
         const mysubscription = readParam(routeParams.current, 'mysubscription', '' as string | number);
         navigation.navigate('LoginApp', signedInLanding(publicationId, mysubscription));
       } else if (answer.status === 200) {
-        setIsLoading(false);
         reportNoAnswer('Sign-in (answer without a token)', answer.status);
       } else {
-        setIsLoading(false);
-        setStatus(t('Incorrect_username_or_password'));
-        setShow(true);
+        refusal.mark(t('Incorrect_username_or_password'));
       }
-    } catch (error) {
-      if (isMounted()) setIsLoading(false);
-      reportNoAnswer('Sign-in', error);
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
-  const onLogin = () => {
-    if (busy.current) return;
-    setShow(false);
-    if (name !== '' && password !== '') {
-      void signIn();
-      return;
-    }
-    if (name === '') setUsernameStatus(true);
-    if (password === '') setPasswordStatus(true);
+  const fieldsReady = () => {
+    refusal.clear();
+    return allFilled([[name, nameMark], [password, passwordMark]]);
   };
+
+  const onLogin = () => form.submit(fieldsReady, signIn);
 
   return (
     <FormScreen testID="login-form">
-      <FormField label={t('Email')} icon="person-outline" value={name} onChangeText={setName} marked={usernameStatus} keyboardType="email-address" testID="login-email" />
-      <FormField label={t('Password')} icon="lock-closed-outline" value={password} onChangeText={setPassword} marked={passwordStatus} secure testID="login-password" />
-      <ErrorLine text={show ? status : ''} testID="login-error" />
+      <FormField label={t('Email')} icon="person-outline" value={name} onChangeText={setName} marked={nameMark.marked} keyboardType="email-address" testID="login-email" />
+      <FormField label={t('Password')} icon="lock-closed-outline" value={password} onChangeText={setPassword} marked={passwordMark.marked} secure maxLength={PASSWORD_MAX_LENGTH} testID="login-password" />
+      <ErrorLine text={refusal.marked ? refusal.error : ''} testID="login-error" />
       <FormLink label={t('Forgot_password')} onPress={() => navigation.push('Forgot')} />
       <FormButton label={t('Login')} onPress={onLogin} testID="login-submit" />
       <PromptLine text={t('Dont_have_an_account')}>
         <FormLink label={t('Register')} onPress={() => navigation.push('Register', { publicationId })} />
       </PromptLine>
-      <ActivityLoader visible={isLoading} isModal isHUD hudColor="#FFFFFF" color="#cc0000" />
+      <ActivityLoader visible={form.waiting} isModal isHUD hudColor="#FFFFFF" color="#cc0000" />
     </FormScreen>
   );
 }

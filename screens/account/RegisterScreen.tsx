@@ -1,102 +1,81 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { t } from '@/app/locales/i18n';
-import { readParam } from '@/app/navigation/routes';
+import { BRING_BACK, readParam, type StackNavigation, type StackRoute } from '@/app/navigation/routes';
 import ActivityLoader from '@/components/ActivityLoader';
 import { feedback } from '@/platform/feedback';
 import { accountApi, hasData, isValidEmail } from '@/services/account';
 import { readPushToken } from '@/services/pushToken';
 
 import { dataText, errorFields, otpSentText } from './form/answerFields';
+import { useFieldMark } from './form/fieldMark';
 import { FormButton, FormLink } from './form/FormButton';
 import FormField from './form/FormField';
 import FormScreen from './form/FormScreen';
-import { reportNoAnswer } from './form/noAnswer';
+import { EmailField } from './form/MarkedFields';
 import PromptLine from './form/PromptLine';
-import { useMounted } from './form/useMounted';
+import { useSubmit } from './form/useSubmit';
 
 export default function RegisterScreen() {
-  const navigation = useNavigation<any>();
-  const route = useRoute();
+  const navigation = useNavigation<StackNavigation<'Register'>>();
+  const route = useRoute<StackRoute<'Register'>>();
   const [publicationId] = useState(() => readParam(route.params, 'publicationId', '' as string | number));
-  const isMounted = useMounted();
+  const form = useSubmit();
 
   const [username, setUsername] = useState('');
   const [loginemail, setLoginemail] = useState('');
-  const [nameStatus, setNameStatus] = useState(false);
-  const [emailStatus, setEmailStatus] = useState(false);
-  const [emailError, setEmailError] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  const nameMark = useFieldMark();
+  const emailMark = useFieldMark();
 
   const requestCode = async (name: string, email: string) => {
-    busy.current = true;
     const fcmToken = await readPushToken();
-    setIsLoading(true);
-    try {
-      const answer = await accountApi.requestOtp(name, email);
-      if (!isMounted()) return;
-      setIsLoading(false);
+    await form.request('Code request', () => accountApi.requestOtp(name, email), (answer) => {
       if (hasData(answer)) {
         feedback.showToast(otpSentText(t, email), 'long');
-        navigation.navigate('RegisterOtp', { otptoken: dataText(answer, 'reset_otp_token'), email, publicationId, fcmToken });
+        navigation.navigate('RegisterOtp', { otptoken: dataText(answer, 'reset_otp_token'), email, publicationId, fcmToken }, BRING_BACK);
         return;
       }
       const error = errorFields(answer);
       if (error && 'register_by' in error && !('name' in error)) {
-        setEmailStatus(true);
-        setEmailError(`${t('Email')} ${email} ${t('has_already_taken')}`);
+        emailMark.mark(`${t('Email')} ${email} ${t('has_already_taken')}`);
       } else if (error && 'name' in error) {
-        setNameStatus(true);
+        nameMark.mark();
       }
-    } catch (error) {
-      if (isMounted()) setIsLoading(false);
-      reportNoAnswer('Code request', error);
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
-  const onRegister = () => {
-    if (busy.current) return;
-    setEmailError('');
+  const fieldsReady = () => {
     const valid = loginemail !== '' && isValidEmail(loginemail);
     if (username !== '' && valid) {
-      setNameStatus(false);
-      setEmailStatus(false);
-      void requestCode(username, loginemail);
-    } else if (username !== '') {
-      if (loginemail !== '') setEmailError(t('Invalid_Email'));
-      setEmailStatus(true);
-      setNameStatus(false);
-    } else if (loginemail !== '') {
-      setNameStatus(true);
-      setEmailStatus(false);
-    } else {
-      setNameStatus(true);
-      setEmailStatus(true);
+      nameMark.clear();
+      emailMark.clear();
+      return true;
     }
+    if (username !== '') {
+      emailMark.mark(loginemail !== '' ? t('Invalid_Email') : '');
+      nameMark.clear();
+    } else if (loginemail !== '') {
+      nameMark.mark();
+      emailMark.clear();
+    } else {
+      nameMark.mark();
+      emailMark.mark('');
+    }
+    return false;
   };
+
+  const onRegister = () => form.submit(fieldsReady, () => requestCode(username, loginemail));
 
   return (
     <FormScreen testID="register-form">
-      <FormField label={t('Name')} icon="person-outline" value={username} onChangeText={setUsername} marked={nameStatus} testID="register-name" />
-      <FormField
-        label={t('Email')}
-        icon="mail-outline"
-        value={loginemail}
-        onChangeText={setLoginemail}
-        marked={emailStatus}
-        errorText={emailError}
-        keyboardType="email-address"
-        testID="register-email"
-      />
-      <FormButton label={isLoading ? t('Registering') : t('Register')} onPress={onRegister} testID="register-submit" />
+      <FormField label={t('Name')} icon="person-outline" value={username} onChangeText={setUsername} marked={nameMark.marked} testID="register-name" />
+      <EmailField value={loginemail} onChangeText={setLoginemail} mark={emailMark} testID="register-email" />
+      <FormButton label={form.waiting ? t('Registering') : t('Register')} onPress={onRegister} testID="register-submit" />
       <PromptLine text={`${t('Already_have_an_account')} ${t('question')}`}>
         <FormLink label={t('Login').toUpperCase()} onPress={() => navigation.push('Login')} />
       </PromptLine>
-      <ActivityLoader visible={isLoading} isModal isHUD hudColor="#FFFFFF" color="#cc0000" />
+      <ActivityLoader visible={form.waiting} isModal isHUD hudColor="#FFFFFF" color="#cc0000" />
     </FormScreen>
   );
 }

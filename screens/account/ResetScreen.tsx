@@ -2,92 +2,58 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
 import { t } from '@/app/locales/i18n';
-import { readParam } from '@/app/navigation/routes';
+import { readParam, type StackNavigation, type StackRoute } from '@/app/navigation/routes';
 import { feedback } from '@/platform/feedback';
-import { accountApi, hasData } from '@/services/account';
+import { accountApi, hasData, PASSWORD_MAX_LENGTH } from '@/services/account';
 
-import { dataText, otpSentText, refusalText } from './form/answerFields';
+import { otpSentText, refusalText } from './form/answerFields';
+import { resendCode } from './form/codeResend';
+import { allFilled, useFieldMark } from './form/fieldMark';
 import { FormButton, FormLink } from './form/FormButton';
 import FormField from './form/FormField';
 import FormScreen from './form/FormScreen';
-import { reportNoAnswer } from './form/noAnswer';
+import { CodeField } from './form/MarkedFields';
 import PromptLine from './form/PromptLine';
-import { useMounted } from './form/useMounted';
+import { useSubmit } from './form/useSubmit';
 
 export default function ResetScreen() {
-  const navigation = useNavigation<any>();
-  const route = useRoute();
+  const navigation = useNavigation<StackNavigation<'Reset'>>();
+  const route = useRoute<StackRoute<'Reset'>>();
   const [email] = useState(() => String(readParam(route.params, 'email', '')));
-  const isMounted = useMounted();
+  const form = useSubmit();
 
   const otpToken = useRef(String(readParam(route.params, 'resetotpToken', '')));
   const [otpcode, setOtpcode] = useState('');
   const [password, setPassword] = useState('');
-  const [otpStatus, setOtpStatus] = useState(false);
-  const [passwordStatus, setPasswordStatus] = useState(false);
-  const [otpError, setOtpError] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  const otpMark = useFieldMark();
+  const passwordMark = useFieldMark();
 
-  const reset = async () => {
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const answer = await accountApi.resetPassword(otpToken.current, otpcode, password);
-      if (!isMounted()) return;
-      setIsLoading(false);
+  const reset = () =>
+    form.request('Password reset', () => accountApi.resetPassword(otpToken.current, otpcode, password), (answer) => {
       if (hasData(answer)) {
         feedback.showToast(t('Your_password_has_been_successfully_updated'), 'long');
         // Back to the Login screen that opened Forgot, or a new one when there is none.
         navigation.popTo('Login');
       } else {
-        setOtpError(refusalText(answer) || t('Code_not_accepted'));
-        setOtpStatus(true);
+        otpMark.mark(refusalText(answer) || t('Code_not_accepted'));
       }
-    } catch (error) {
-      if (isMounted()) setIsLoading(false);
-      reportNoAnswer('Password reset', error);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
-  const onSubmit = () => {
-    if (busy.current) return;
-    if (otpcode !== '' && password !== '') {
-      void reset();
-      return;
-    }
-    if (otpcode === '') setOtpStatus(true);
-    if (password === '') setPasswordStatus(true);
-  };
+  const onSubmit = () => form.submit(() => allFilled([[otpcode, otpMark], [password, passwordMark]]), reset);
 
   const resend = async () => {
     feedback.showToast(t('Sending') + '...', 'long');
-    try {
-      const answer = await accountApi.resendOtp(email);
-      if (!hasData(answer)) return;
-      otpToken.current = dataText(answer, 'otp_token');
-      feedback.showToast(otpSentText(t, email), 'long');
-    } catch (error) {
-      reportNoAnswer('Code resend', error);
-    }
+    const token = await resendCode(email);
+    if (token === undefined) return;
+    otpToken.current = token;
+    feedback.showToast(otpSentText(t, email), 'long');
   };
 
   return (
     <FormScreen testID="reset-form">
-      <FormField
-        label={t('OTP_Code')}
-        icon="phone-portrait-outline"
-        value={otpcode}
-        onChangeText={setOtpcode}
-        marked={otpStatus}
-        errorText={otpError}
-        keyboardType="number-pad"
-        testID="reset-code"
-      />
-      <FormField label={t('New_password')} icon="lock-closed-outline" value={password} onChangeText={setPassword} marked={passwordStatus} secure testID="reset-password" />
-      <FormButton label={isLoading ? t('Processing') : t('Submit')} onPress={onSubmit} testID="reset-submit" />
+      <CodeField value={otpcode} onChangeText={setOtpcode} mark={otpMark} testID="reset-code" />
+      <FormField label={t('New_password')} icon="lock-closed-outline" value={password} onChangeText={setPassword} marked={passwordMark.marked} secure maxLength={PASSWORD_MAX_LENGTH} testID="reset-password" />
+      <FormButton label={form.waiting ? t('Processing') : t('Submit')} onPress={onSubmit} testID="reset-submit" />
       <PromptLine text={t('If_you_dont_receive_a_code')}>
         <FormLink label={t('Resend_OTP').toUpperCase()} onPress={() => void resend()} />
       </PromptLine>

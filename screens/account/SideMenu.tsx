@@ -1,14 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/drawer';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PRIMARY_COLOR, VERSION_NUMBER } from '@/app/config';
 import { changeLanguage } from '@/app/locales/changeLanguage';
 import { t } from '@/app/locales/i18n';
+import { afterHistoryWrite } from '@/app/navigation/linking';
+import { menuTarget } from '@/app/navigation/menuTarget';
 import type { TabName, TreeName } from '@/app/navigation/stackTables';
 import { stopNotificationEvents } from '@/app/pushRegistration';
+import { escapeKey } from '@/platform/escape';
 import { feedback } from '@/platform/feedback';
 import { session } from '@/services/appSession';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -54,9 +57,14 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
       .catch(() => undefined);
   }, [isMounted]);
 
-  // Re-read after every drawing, so the head follows a sign-in or a profile edit. Setting the
-  // values already shown does not draw again, so this never loops.
-  useEffect(() => {
+  const signedIn = commonApiFunction.isLogged();
+  // The closed menu waits just off-screen: out of the reading and focus order until it opens.
+  const closed = useDrawerStatus() === 'closed';
+  useEffect(() => (closed ? undefined : escapeKey.register('sideMenu', () => navigation.closeDrawer())), [closed, navigation]);
+
+  // The row changes only at a sign-in or a profile edit, both told by the session; reading it
+  // again on opening covers any other writer. Setting the values already shown draws nothing.
+  const refreshHead = useCallback(() => {
     void session.readUserRow().then((row) => {
       if (!row || !isMounted() || signingOut.current) return;
       setUsername(String(row.name ?? ''));
@@ -64,22 +72,19 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
       setGender(String(row.gender ?? ''));
       setSetusername(true);
     });
-  });
+  }, [isMounted]);
+  useEffect(() => session.onUserRowWritten(refreshHead), [refreshHead]);
+  useEffect(() => {
+    if (!closed) refreshHead();
+  }, [closed, refreshHead]);
+  useEffect(refreshHead, [refreshHead]);
 
-  const signedIn = commonApiFunction.isLogged();
-  // The closed menu waits just off-screen: out of the reading and focus order until it opens.
-  const closed = useDrawerStatus() === 'closed';
-
-  // Screens are reached through the tab on show: a navigator does not look for a route in its
-  // children on its own.
-  const go = (name: string) => {
-    navigation.navigate('Account', { screen: focusedTab(props.state), params: { screen: name } });
+  // Screens are reached through the tab on show, once the menu is closed.
+  const go = (name: string) => open(menuTarget(focusedTab(props.state), name));
+  const goHome = () => open(menuTarget('Home', 'Home'));
+  const open = (target: ReturnType<typeof menuTarget>) => {
     navigation.closeDrawer();
-  };
-
-  const goHome = () => {
-    navigation.navigate('Account', { screen: 'Home', params: { screen: 'Home' } });
-    navigation.closeDrawer();
+    afterHistoryWrite(() => navigation.navigate('Account', target));
   };
 
   const otherLanguageName = language === 'en' ? 'عربى' : 'English';

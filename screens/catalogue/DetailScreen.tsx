@@ -5,12 +5,14 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
-import { readParam, type StackParamList } from '@/app/navigation/routes';
+import { BRING_BACK, readParam, type StackParamList, type StackRoute } from '@/app/navigation/routes';
 import { Header } from '@/components/header';
 import { PublicationTiles, type Publication } from '@/components/PublicationTiles';
 import { RemoteDataView, useRemoteData, VARIANTS } from '@/components/remoteData';
 import { DetailSkeleton } from '@/components/skeletons';
-import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from '@/components/tileMetrics';
+import { sizedBy } from '@/components/sizedStyles';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
+import { touchTarget, verticalReach } from '@/components/touchTarget';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { removePendingPayload } from '@/services/pendingNotification';
 import { boldFace } from '@/platform/fonts';
@@ -23,8 +25,8 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** One publication: cover, lines, "Read Now", description and related publications. */
 export default function DetailScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
-  const route = useRoute();
-  const publicationId = readParam<string | number>(route.params, 'publicationId', '');
+  const route = useRoute<StackRoute<'Detail'>>();
+  const publicationId = readParam(route.params, 'publicationId', '');
 
   const remote = useRemoteData<DetailData>(VARIANTS.Detail, {
     request: (signal) => commonApiFunction.PublicationsDetail(signal, publicationId),
@@ -48,7 +50,7 @@ export default function DetailScreen() {
     if (signedInAtFirstShow.current) {
       navigation.push('IssuesListing', { publicationName: text(detail.name), publicationId: detail.id });
     } else {
-      navigation.navigate('Login', { publicationId: detail.id });
+      navigation.navigate('Login', { publicationId: detail.id }, BRING_BACK);
     }
   };
 
@@ -57,7 +59,7 @@ export default function DetailScreen() {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={t('ViewAll')}
-        hitSlop={10}
+        style={touchTarget.textLink}
         testID="detail-view-all"
         onPress={() =>
           navigation.push('Listing', { type: detail.category_id ?? '', typeName: text(detail.category), publication_id: detail.id })
@@ -92,6 +94,9 @@ export default function DetailScreen() {
     );
   };
 
+  // The cover follows the window's width, as the tiles do.
+  const sizes = sized(useTileMetrics());
+
   const content = (content: DetailData) => {
     const detail = content.publicationDetail;
     const description = trimmedDescription(detail.description);
@@ -102,7 +107,7 @@ export default function DetailScreen() {
             uri={detail.image_path}
             label={t('Issue_Label') + text(detail.issue_num)}
             alt={text(detail.name)}
-            style={styles.cover}
+            style={sizes.cover}
             testID="detail-cover"
           />
           <View style={styles.lines}>
@@ -118,11 +123,13 @@ export default function DetailScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('Read_Now')}
-              style={({ pressed }) => [styles.readNow, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.readNowArea, pressed && styles.pressed]}
               onPress={() => readNow(detail)}
               testID="detail-read-now"
             >
-              <Text style={styles.readNowText}>{t('Read_Now')}</Text>
+              <View style={styles.readNow}>
+                <Text style={styles.readNowText}>{t('Read_Now')}</Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -148,17 +155,18 @@ export default function DetailScreen() {
   );
 }
 
+const sized = sizedBy(({ tileWidth, coverHeight }) => ({ cover: { width: tileWidth, height: coverHeight } }));
+
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: '#fff' },
   top: { flexDirection: 'row', padding: TILE_GAP },
-  cover: { width: TILE_WIDTH, height: COVER_HEIGHT },
   lines: { flex: 1, paddingHorizontal: TILE_GAP, justifyContent: 'center' },
   publisher: { fontSize: 13, color: '#555' },
   name: { fontFamily: CATAMARANBOLD, fontSize: 18, color: '#222', marginVertical: 2 },
   category: { fontSize: 13, color: '#666' },
+  // The pill is its look; the touch area reaches past it to the least touch size.
+  readNowArea: { alignSelf: 'flex-start', marginTop: 12, ...verticalReach(5) },
   readNow: {
-    alignSelf: 'flex-start',
-    marginTop: 12,
     paddingHorizontal: 22,
     paddingVertical: 9,
     borderRadius: 20,

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { PAGE_LIMIT } from '@/app/config';
 import { t } from '@/app/locales/i18n';
-import { readParam, type StackParamList } from '@/app/navigation/routes';
+import { readParam, type StackParamList, type StackRoute } from '@/app/navigation/routes';
 import { Header } from '@/components/header';
 import type { Publication } from '@/components/PublicationTiles';
 import { tileRecordOf } from '@/components/tileRecord';
@@ -24,8 +24,8 @@ export function readExploreAnswer(answer: Envelope) {
 /** The whole catalogue as one paged grid. */
 export default function ExploreScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
-  const route = useRoute();
-  const type = readParam<string>(route.params, 'type', '');
+  const route = useRoute<StackRoute<'Explore'>>();
+  const type = readParam(route.params, 'type', '');
 
   const remote = useRemoteData<undefined, Publication>(VARIANTS.Explore, {
     request: (signal, page) => commonApiFunction.ListingPagePublications(signal, type, PAGE_LIMIT, page),

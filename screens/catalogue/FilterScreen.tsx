@@ -7,8 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
-import { readParam, type StackParamList } from '@/app/navigation/routes';
+import { readParam, type StackParamList, type StackRoute } from '@/app/navigation/routes';
 import { AppHeadLogo } from '@/components/header';
+import { useLazyComponent } from '@/components/onDemand/useLazyComponent';
 import { layoutDirection } from '@/platform/direction';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { debugLog } from '@/services/debugLog';
@@ -22,18 +23,17 @@ import {
   type CategoryOption,
   type FilterChoices,
 } from './filter/filterChoices';
-import { useLazyComponent } from './shared/useLazyComponent';
 
 export const FROM_MY_SUBSCRIPTION = 'Mysubscription';
 
 /** The filter form: sort order, category and type, handed on to a search or to My subscriptions. */
 export default function FilterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
-  const route = useRoute();
+  const route = useRoute<StackRoute<'Filter'>>();
   const insets = useSafeAreaInsets();
   const [params] = useState(() => ({
-    filterIn: String(readParam<string>(route.params, 'filterIn', '')),
-    filterSearch: String(readParam<string>(route.params, 'search', '')),
+    filterIn: String(readParam(route.params, 'filterIn', '')),
+    filterSearch: String(readParam(route.params, 'search', '')),
   }));
   const [choices, setChoices] = useState<FilterChoices>(() =>
     startingChoices({

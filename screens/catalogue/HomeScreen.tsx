@@ -1,14 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
-import type { StackParamList } from '@/app/navigation/routes';
+import { BRING_BACK, type StackParamList } from '@/app/navigation/routes';
 import { AppHeadLogo, HeaderBand, HomeHeader } from '@/components/header';
 import { ListMessage, RemoteDataView, useRemoteData, VARIANTS, type RemoteDataSource } from '@/components/remoteData';
 import { HomeSkeleton } from '@/components/skeletons';
-import { TILE_GAP } from '@/components/tileMetrics';
+import { useKeptScrollPosition, type RowLayout } from '@/components/keptScrollPosition';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
+import { verticalReach } from '@/components/touchTarget';
+import { offlineShell } from '@/platform/offline';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
 import Banner from './home/Banner';
@@ -16,7 +19,7 @@ import Carousel from './home/Carousel';
 import { homeAnswerFor } from './home/homeAhead';
 import { readHomeAnswer, type HomeData } from './home/homeAnswer';
 import { homeRows, type HomeRow } from './home/homeRows';
-import { FIRST_ROWS, WINDOW_SCREENS } from './home/listWindows';
+import { bannerRowHeight, carouselHeight, FIRST_ROWS, NO_BANNER_HEIGHT, WINDOW_SCREENS } from './home/listWindows';
 import UpdateDialog from './home/UpdateDialog';
 import { useAppUpdate } from './home/useAppUpdate';
 
@@ -49,11 +52,30 @@ export default function HomeScreen() {
     appUpdateCheck();
   }, [appUpdateCheck]);
 
+  // The shell's files go on the wire only once Home's content is up.
+  useEffect(() => {
+    if (remote.status === 'ready') offlineShell.keepRelease();
+  }, [remote.status]);
+
   const data = remote.state.data;
   const rows = useMemo(() => (data ? homeRows(data) : []), [data]);
 
+  // Every row's height is a plain function of the window's width: the banner first, then carousels.
+  const { tileHeight, bannerHeight, windowWidth } = useTileMetrics();
+  const hasBanner = data?.banner !== undefined;
+  const rowAt = useCallback<RowLayout>(
+    (index) => {
+      const first = hasBanner ? bannerRowHeight(bannerHeight) : NO_BANNER_HEIGHT;
+      const carousel = carouselHeight(tileHeight);
+      return index === 0 ? { offset: 0, length: first } : { offset: first + carousel * (index - 1), length: carousel };
+    },
+    [hasBanner, bannerHeight, tileHeight],
+  );
+  const list = useRef<FlatList<HomeRow>>(null);
+  const onScroll = useKeptScrollPosition(list, rowAt, rows.length, false, windowWidth);
+
   const openListing = (type: string | number | undefined, typeName: string) =>
-    navigation.navigate('Listing', { type: type ?? '', typeName });
+    navigation.navigate('Listing', { type: type ?? '', typeName }, BRING_BACK);
 
   // renderHeadMenu: one category chip.
   const renderHeadMenu = (data: HomeData, name: string) => (
@@ -62,12 +84,14 @@ export default function HomeScreen() {
       accessibilityRole="button"
       accessibilityLabel={name}
       testID="category-chip"
-      style={styles.chip}
+      style={styles.chipArea}
       onPress={() => openListing(data.categories[name]?.category_id, name)}
     >
-      <Text style={styles.chipText} numberOfLines={1}>
-        {name}
-      </Text>
+      <View style={styles.chip}>
+        <Text style={styles.chipText} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
     </Pressable>
   );
 
@@ -107,6 +131,8 @@ export default function HomeScreen() {
         </ScrollView>
       </View>
       <FlatList
+        ref={list}
+        onScroll={onScroll}
         style={styles.content}
         data={rows}
         renderItem={renderRow}
@@ -140,8 +166,9 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   chipsBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e2e2e2', backgroundColor: '#fff' },
   chips: { paddingHorizontal: TILE_GAP / 2, paddingVertical: 8 },
+  // The pill is the chip's look; its touch area reaches past it to the least touch height.
+  chipArea: { marginHorizontal: TILE_GAP / 2, ...verticalReach(8) },
   chip: {
-    marginHorizontal: TILE_GAP / 2,
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 16,

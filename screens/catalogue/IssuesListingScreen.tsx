@@ -1,11 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { cloneElement, useEffect, useState } from 'react';
+import { cloneElement, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
-import { readParam, type StackParamList } from '@/app/navigation/routes';
+import { readParam, type StackParamList, type StackRoute } from '@/app/navigation/routes';
 import ActivityLoader from '@/components/ActivityLoader';
+import { useDownloadQueue } from '@/components/downloads/useDownloadQueue';
 import {
   ListFooter,
   ListMessage,
@@ -23,7 +24,7 @@ import { readDownloadedIssues, type DownloadedIssues } from '@/services/download
 import { isSuccess, resultOf } from './grid/listingAnswer';
 import IssuesHeader from './issues/IssuesHeader';
 import IssueTile from './issues/IssueTile';
-import { ISSUES_PAGE_SIZE, viewerParams, type IssueRecord } from './issues/issueRecord';
+import { downloadStatus, ISSUES_PAGE_SIZE, viewerParams, type IssueRecord } from './issues/issueRecord';
 
 export function readIssuesAnswer(answer: Envelope) {
   if (!isSuccess(answer)) return null;
@@ -55,10 +56,10 @@ const NO_DOWNLOADS: DownloadedIssues = { issuesID: [], issuesPDF: [] };
 /** The issues of one publication, searchable, opening each in the viewer from its stored file when there is one. */
 export default function IssuesListingScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
-  const route = useRoute();
+  const route = useRoute<StackRoute<'IssuesListing'>>();
   const [publication] = useState(() => ({
-    id: readParam<string | number>(route.params, 'publicationId', ''),
-    name: String(readParam<string>(route.params, 'publicationName', '')),
+    id: readParam(route.params, 'publicationId', ''),
+    name: String(readParam(route.params, 'publicationName', '')),
   }));
   const [search, setSearch] = useState('');
   // Read when each request leaves, which can be before the state has updated.
@@ -89,6 +90,19 @@ export default function IssuesListingScreen() {
       setDownloaded(stored);
       setLookupRunning(false);
     });
+
+  // A download stored from a viewer above this listing marks its tile.
+  const queue = useDownloadQueue(
+    useCallback(
+      (_issueId: string, outcome: string) => {
+        if (outcome !== 'stored') return;
+        void readDownloadedIssues().then((stored) => {
+          if (isShown()) setDownloaded(stored);
+        });
+      },
+      [isShown],
+    ),
+  );
 
   useEffect(() => {
     alreadyDownloaded();
@@ -158,8 +172,14 @@ export default function IssuesListingScreen() {
             maxToRenderPerBatch={12}
             windowSize={7}
             removeClippedSubviews
+            extraData={[queue, downloaded]}
             renderItem={({ item }) => (
-              <IssueTile issue={item} onPress={() => navigation.push('PdfViewer', viewerParams(item, downloaded, publication))} />
+              <IssueTile
+                issue={item}
+                stored={downloadStatus(item, downloaded) === 1}
+                download={queue.find((d) => d.issueId === String(item.issue_id).trim())}
+                onPress={() => navigation.push('PdfViewer', viewerParams(item, downloaded, publication))}
+              />
             )}
             refreshControl={refreshControl}
             ListFooterComponent={<ListFooter visible={remote.state.fetch_indicator} />}

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { readParam, type StackParamList } from '@/app/navigation/routes';
+import { readParam, type StackParamList, type StackRoute } from '@/app/navigation/routes';
 import { Header } from '@/components/header';
 import type { Publication } from '@/components/PublicationTiles';
 import { tileRecordOf } from '@/components/tileRecord';
@@ -24,12 +24,12 @@ export function readListingAnswer(answer: Envelope) {
 /** All publications of one type (by name) or one category (by id), paged by 12. */
 export default function ListingScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
-  const route = useRoute();
+  const route = useRoute<StackRoute<'Listing'>>();
   // Read once, when the screen is created.
   const [{ paramType, typeName, exclude }] = useState(() => ({
-    paramType: String(readParam<string | number>(route.params, 'type', '')),
-    typeName: String(readParam<string>(route.params, 'typeName', '')),
-    exclude: String(readParam<string | number>(route.params, 'publication_id', '')),
+    paramType: String(readParam(route.params, 'type', '')),
+    typeName: String(readParam(route.params, 'typeName', '')),
+    exclude: String(readParam(route.params, 'publication_id', '')),
   }));
 
   const remote = useRemoteData<undefined, Publication>(VARIANTS.Listing, {

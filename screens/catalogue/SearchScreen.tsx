@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 
 import { PAGE_LIMIT } from '@/app/config';
 import { t } from '@/app/locales/i18n';
-import { readParam, type StackParamList } from '@/app/navigation/routes';
+import { readParam, type StackParamList, type StackRoute } from '@/app/navigation/routes';
 import { Header } from '@/components/header';
 import type { Publication } from '@/components/PublicationTiles';
 import { tileRecordOf } from '@/components/tileRecord';
@@ -25,13 +25,13 @@ export function readSearchAnswer(answer: Envelope, opening: boolean) {
 /** The catalogue searched by the header's text, with the sort, category and type it was opened with. */
 export default function SearchScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
-  const route = useRoute();
+  const route = useRoute<StackRoute<'Search'>>();
   const [filters] = useState(() => ({
-    paramType: String(readParam<string | number>(route.params, 'type', '')),
-    paramCategory: String(readParam<string | number>(route.params, 'category', '')),
-    sort: String(readParam<string>(route.params, 'sort', '')),
+    paramType: String(readParam(route.params, 'type', '')),
+    paramCategory: String(readParam(route.params, 'category', '')),
+    sort: String(readParam(route.params, 'sort', '')),
   }));
-  const [search, setSearch] = useState(() => String(readParam<string>(route.params, 'search', '')));
+  const [search, setSearch] = useState(() => String(readParam(route.params, 'search', '')));
   const opening = useRef(true);
 
   const requestFor =

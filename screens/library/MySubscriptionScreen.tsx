@@ -1,11 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { PRIMARY_COLOR, SECONDRY_COLOR } from '@/app/config';
 import { t } from '@/app/locales/i18n';
-import { readParam, type StackParamList } from '@/app/navigation/routes';
+import { readParam, type StackParamList, type StackRoute } from '@/app/navigation/routes';
 import { PublicationTiles } from '@/components/PublicationTiles';
 import { ListMessage, RemoteDataView, useRemoteData, VARIANTS } from '@/components/remoteData';
 import { SubscriptionSkeleton } from '@/components/skeletons';
@@ -28,16 +28,16 @@ import {
 const BAND_SHADES = [PRIMARY_COLOR, SECONDRY_COLOR] as const;
 
 export default function MySubscriptionScreen() {
-  const route = useRoute<RouteProp<StackParamList, 'MySubscription'>>();
+  const route = useRoute<StackRoute<'MySubscription'>>();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   // Sort, type and category are fixed for the life of the screen; the Filter pushes a new one.
   const [filters] = useState(() => ({
     sort: String(readParam(route.params, 'sort', '')),
-    type: readParam<string | number>(route.params, 'type', ''),
-    category: readParam<string | number>(route.params, 'category', ''),
+    type: readParam(route.params, 'type', ''),
+    category: readParam(route.params, 'category', ''),
   }));
   const [search, setSearch] = useState(() => String(readParam(route.params, 'search', '')));
-  const [displaySearchBar, setDisplaySearchBar] = useState(() => String(readParam<unknown>(route.params, 'dusplaySearchBar', false)) === 'true');
+  const [displaySearchBar, setDisplaySearchBar] = useState(() => String(readParam(route.params, 'dusplaySearchBar', false)) === 'true');
   const [notFoundKey, setNotFoundKey] = useState<NotFoundKey>('Subscriptions_not_found');
   const searchText = useRef(search);
   // Only the latest fetch's answer is ever read, so its kind is the kind of the answer.

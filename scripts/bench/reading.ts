@@ -1,7 +1,7 @@
 // Reading figures, side by side in one run: the viewer against a bare pdf.js page on the same
 // file and server, the heap and live canvases while paging through a 300-page issue, the
-// download against a raw fetch of the same address, and the entry bundle (the renderer must not
-// be in it). Prints figures; asserts nothing.
+// sharpness and canvas memory of a zoomed view, the download against a raw fetch of the same
+// address, and the entry bundle (the renderer must not be in it). Prints figures; asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { PAGE_SHARPNESS, type PageSharpness } from '../../e2e/pageSharpness';
 import type { PagoraServer } from '../../server/app';
 import { issuePdfPath } from '../../server/links';
 
@@ -57,9 +58,16 @@ async function signIn(baseURL: string): Promise<string> {
 const VIEWPORT = { width: 390, height: 844 };
 
 /** The viewer in the app: first page painted, then every page in turn. */
-async function openViewer(browser: Browser | BrowserContext, baseURL: string, token: string, link: string, issueId: number) {
+async function openViewer(
+  browser: Browser | BrowserContext,
+  baseURL: string,
+  token: string,
+  link: string,
+  issueId: number,
+  screen: { viewport: { width: number; height: number }; deviceScaleFactor?: number } = { viewport: VIEWPORT },
+) {
   // A given context is used as it is (a profile on disk); a browser gives a fresh context.
-  const context = 'newContext' in browser ? await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' }) : browser;
+  const context = 'newContext' in browser ? await browser.newContext({ ...screen, locale: 'en-US' }) : browser;
   await context.addInitScript({ content: "window.localStorage.setItem('lang', 'en'); window.__PAGORA_E2E__ = true;" });
   const page = await context.newPage();
   await page.goto(baseURL + '/');
@@ -120,6 +128,50 @@ async function viewerRun(browser: Browser, baseURL: string, token: string, link:
 
   await context.close();
   return { firstPage, heapAfterFirst, heapAfterAll, maxCanvases };
+}
+
+const SCREENS = [
+  { name: 'phone 390x844 @3x', viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
+  { name: 'tablet 1180x820 @2x', viewport: { width: 1180, height: 820 }, deviceScaleFactor: 2 },
+];
+const ZOOMS = [1, 3, 15];
+
+type ZoomFigures = { zoom: number; sharpness: number | null; canvasBytes: number };
+
+/** Reads the view until it has stopped changing for a second: the drawing at that zoom is done. */
+async function settledSharpness(page: Page): Promise<PageSharpness> {
+  let last = '';
+  let same = 0;
+  let figures: PageSharpness = { least: null, canvasBytes: 0 };
+  for (let i = 0; i < 120 && same < 4; i += 1) {
+    await page.waitForTimeout(250);
+    figures = (await page.evaluate(PAGE_SHARPNESS)) as PageSharpness;
+    const now = JSON.stringify(figures);
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return figures;
+}
+
+/** Device pixels per CSS pixel over the view, and the bytes all canvases hold, at each zoom. */
+async function zoomRun(browser: Browser, baseURL: string, token: string, link: string, issueId: number, screen: (typeof SCREENS)[number]): Promise<ZoomFigures[]> {
+  const { context, page } = await openViewer(browser, baseURL, token, link, issueId, screen);
+  const figures: ZoomFigures[] = [];
+  let current = 1;
+  for (const zoom of ZOOMS) {
+    if (zoom !== current) {
+      // A ctrl-wheel step of this size zooms by exactly that factor, about the middle of the view.
+      const deltaY = -100 * Math.log(zoom / current);
+      await page.evaluate(
+        `document.querySelector('[data-testid="pdf-view"]').dispatchEvent(new WheelEvent('wheel', { deltaY: ${deltaY}, ctrlKey: true, cancelable: true }))`,
+      );
+      current = zoom;
+    }
+    const { least, canvasBytes } = await settledSharpness(page);
+    figures.push({ zoom, sharpness: least, canvasBytes });
+  }
+  await context.close();
+  return figures;
 }
 
 /** pdf.js alone in a blank page of the same origin: getDocument and page 1 drawn. */
@@ -235,6 +287,12 @@ export async function benchReading({ browser, baseURL, app, webDir, runs }: { br
   const diskDownload = median(onDisk.map((d) => d.download));
   const diskFetch = median(onDisk.map((d) => d.rawFetch));
   console.log(`    the same in a profile on disk          ${ms(diskDownload)}   raw fetch ${ms(diskFetch)}   ${ratio(diskDownload, diskFetch)}   aim: <= 1.2x`);
+  console.log('  Zoomed view: device px per CSS px over the view (least) / all canvases held; aim: the device ratio at every zoom');
+  for (const screen of SCREENS) {
+    const zoomed = await zoomRun(browser, baseURL, token, link, issue.id, screen);
+    const cells = zoomed.map((z) => `${z.zoom}x ${z.sharpness === null ? '-' : z.sharpness.toFixed(2)} / ${mib(z.canvasBytes)}`);
+    console.log(`    ${screen.name.padEnd(20)} ${cells.join('   ')}`);
+  }
   const entries = entryBundleGz(webDir);
   const total = entries.reduce((sum, e) => sum + e.gz, 0);
   console.log(`  Start-up scripts gzipped             ${kib(total)} in ${entries.length} files; PDF renderer in them: ${entries.some((e) => e.hasRenderer) ? 'YES' : 'no'}`);

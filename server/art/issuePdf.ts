@@ -2,6 +2,8 @@ import zlib from 'node:zlib';
 
 import {
   PDFDocument,
+  PDFName,
+  ReadingDirection,
   StandardFonts,
   concatTransformationMatrix,
   drawObject,
@@ -23,15 +25,24 @@ export type IssueDocument = {
   pages: number;
   /** Heavy issues carry a full-page picture on every page, so their files run to megabytes. */
   heavy: boolean;
+  /** Declared in the document, so a viewer shows the right page of a spread first. */
+  rightToLeft: boolean;
+  /** `/PageLayout /TwoPageLeft`: the cover is shown in a pair with page 2 rather than alone. */
+  coverPaired: boolean;
 };
+
+/** A word no generated sentence uses, written on known pages so a search has a known answer. */
+export const SEARCH_WORD = 'aurora';
+export const searchWordPages = (pages: number): number[] => [...new Set([Math.min(3, pages), pages])];
 
 const PAGE = { width: 595, height: 842 }; // A4 in points
 const PHOTO = { width: 900, height: 640 };
 
-const WORDS =
+const WORDS = (
   'reading city market river harbour season garden science archive studio journey festival ' +
   'evening morning library museum interview report bridge coast mountain desert craft music ' +
-  'history future design travel kitchen energy network school player stadium clinic review'.split(' ');
+  'history future design travel kitchen energy network school player stadium clinic review'
+).split(' ');
 
 function sentence(random: () => number): string {
   const n = 8 + Math.floor(random() * 10);
@@ -105,6 +116,9 @@ export async function issuePdf(issue: IssueDocument): Promise<Uint8Array> {
   const [r, g, b] = base.map((v) => v / 255) as Rgb;
   const colour = rgb(r, g, b);
   const ink = rgb(0.12, 0.12, 0.15);
+  if (issue.rightToLeft) doc.catalog.getOrCreateViewerPreferences().setReadingDirection(ReadingDirection.R2L);
+  if (issue.coverPaired) doc.catalog.set(PDFName.of('PageLayout'), PDFName.of('TwoPageLeft'));
+  const wordPages = searchWordPages(issue.pages);
 
   for (let n = 1; n <= issue.pages; n++) {
     // Long documents are built in slices so the server keeps answering meanwhile.
@@ -121,6 +135,10 @@ export async function issuePdf(issue: IssueDocument): Promise<Uint8Array> {
     } else {
       page.drawText(`Chapter ${n - 1}`, { x: 48, y, size: 16, font: bold, color: ink });
       y -= 32;
+    }
+    if (wordPages.includes(n)) {
+      page.drawText(`Under the ${SEARCH_WORD}: notes from the northern coast.`, { x: 48, y, size: 12, font: bold, color: ink });
+      y -= 24;
     }
     if (issue.heavy) {
       drawPhoto(doc, page, random, base, y);

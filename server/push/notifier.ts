@@ -2,7 +2,7 @@ import type { Context } from '../context';
 import { sha256 } from '../secrets';
 import { targetOf, type PushMessage } from './payload';
 import type { PhoneSender } from './phoneSenders';
-import { WebChannel } from './webChannel';
+import { WebChannel, type StreamCaps } from './webChannel';
 
 export type Outgoing = { message: string; publicationId: number | null; action: string };
 export type Delivery = { id: number; web: number; phones: number };
@@ -27,8 +27,9 @@ export class Notifier {
     private readonly ctx: Context,
     private readonly phones: { fcm?: PhoneSender; apns?: PhoneSender },
     private readonly log: (message: string, error?: unknown) => void,
+    streamCaps?: StreamCaps,
   ) {
-    this.web = new WebChannel((sessionHash, registrationId) => this.sessionAlive(sessionHash, registrationId));
+    this.web = new WebChannel((sessionHash, registrationId) => this.sessionAlive(sessionHash, registrationId), streamCaps);
   }
 
   private sessionAlive(sessionHash: string, registrationId: string): boolean {

@@ -20,6 +20,21 @@ function signedJwt(header: object, claims: object, key: crypto.KeyObject, algori
   return `${input}.${base64url(signature)}`;
 }
 
+/** The `message` member of an FCM HTTP v1 send: the texts to show, and the app's fields as data. */
+export function fcmMessage(token: string, message: PushMessage) {
+  return {
+    token,
+    notification: { title: message.title, body: message.body },
+    data: message.data,
+    android: { notification: { channel_id: 'channel_01' } },
+  };
+}
+
+/** The body of an APNs request: the alert under `aps`, the app's fields beside it at the top level. */
+export function apnsPayload(message: PushMessage) {
+  return { aps: { alert: { title: message.title, body: message.body }, sound: 'default' }, ...message.data };
+}
+
 /** The fields of a Google service-account file that FCM HTTP v1 needs. */
 export type ServiceAccount = { project_id: string; client_email: string; private_key: string; token_uri?: string };
 
@@ -63,14 +78,7 @@ export class FcmSender implements PhoneSender {
     const response = await fetch(`${this.endpoint}/v1/projects/${encodeURIComponent(this.account.project_id)}/messages:send`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${await this.accessToken()}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        message: {
-          token,
-          notification: { title: message.title, body: message.body },
-          data: message.data,
-          android: { notification: { channel_id: 'channel_01' } },
-        },
-      }),
+      body: JSON.stringify({ message: fcmMessage(token, message) }),
     });
     if (response.status === 404 || response.status === 400) return false;
     if (!response.ok) throw new Error(`FCM send failed (HTTP ${response.status})`);
@@ -106,7 +114,7 @@ export class ApnsSender implements PhoneSender {
 
   send(token: string, message: PushMessage): Promise<boolean> {
     const host = this.settings.host ?? 'https://api.push.apple.com';
-    const body = JSON.stringify({ aps: { alert: { title: message.title, body: message.body }, sound: 'default' }, ...message.data });
+    const body = JSON.stringify(apnsPayload(message));
     return new Promise((resolve, reject) => {
       const session = http2.connect(host);
       session.on('error', reject);

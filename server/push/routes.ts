@@ -8,8 +8,9 @@ import { randomToken } from '../secrets';
 import { Notifier } from './notifier';
 import { WEB_TOKEN_PREFIX } from './payload';
 import { phoneSendersFromEnv, type PhoneSender } from './phoneSenders';
+import type { StreamCaps } from './webChannel';
 
-export type PushOptions = { phones?: { fcm?: PhoneSender; apns?: PhoneSender } };
+export type PushOptions = { phones?: { fcm?: PhoneSender; apns?: PhoneSender }; streamCaps?: StreamCaps };
 
 /**
  * The push service of web pages (registration tokens and the events channel) and the notifier;
@@ -18,6 +19,7 @@ export type PushOptions = { phones?: { fcm?: PhoneSender; apns?: PhoneSender } }
 export function registerPush(app: FastifyInstance, ctx: Context, options: PushOptions = {}): Notifier {
   const notifier = new Notifier(ctx, options.phones ?? phoneSendersFromEnv(), (message, error) =>
     app.log.warn({ err: error }, message),
+    options.streamCaps,
   );
   app.addHook('onClose', async () => notifier.close());
 

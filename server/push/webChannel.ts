@@ -6,6 +6,9 @@ type Stream = { userId: number; sessionHash: string; registrationId: string; res
 
 const HEARTBEAT_MS = 20_000;
 
+/** Streams one session and one user may hold; a stream past either closes that one's oldest. */
+export type StreamCaps = { perSession: number; perUser: number };
+
 /**
  * The server-sent events channel of open web pages. A stream belongs to one signed-in session
  * and its registration token; it is dropped as soon as that session is gone (signed out,
@@ -15,7 +18,10 @@ export class WebChannel {
   private readonly streams = new Set<Stream>();
   private readonly timer: NodeJS.Timeout;
 
-  constructor(private readonly sessionAlive: (sessionHash: string, registrationId: string) => boolean) {
+  constructor(
+    private readonly sessionAlive: (sessionHash: string, registrationId: string) => boolean,
+    private readonly caps: StreamCaps = { perSession: 6, perUser: 24 },
+  ) {
     this.timer = setInterval(() => this.heartbeat(), HEARTBEAT_MS);
     this.timer.unref();
   }
@@ -31,6 +37,17 @@ export class WebChannel {
     const stream: Stream = { userId, sessionHash, registrationId, response };
     this.streams.add(stream);
     response.on('close', () => this.streams.delete(stream));
+    // The newest stream is the live page; an old one may be a connection nobody reads any more.
+    this.closeOldest((s) => s.sessionHash === sessionHash, this.caps.perSession);
+    this.closeOldest((s) => s.userId === userId, this.caps.perUser);
+  }
+
+  private closeOldest(match: (stream: Stream) => boolean, cap: number): void {
+    const held = [...this.streams].filter(match); // the set keeps opening order
+    for (const stream of held.slice(0, Math.max(0, held.length - cap))) {
+      this.streams.delete(stream);
+      stream.response.end();
+    }
   }
 
   private alive(stream: Stream): boolean {

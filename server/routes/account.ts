@@ -9,10 +9,11 @@ import {
   requireUser,
   revokeSession,
 } from '../auth';
-import { checkCode, consume, issueCode, pendingRegistration } from '../codes';
+import { checkCode, consume, issueCode, pendingRegistration, type Purpose } from '../codes';
 import type { Context } from '../context';
-import { Refusal, success } from '../envelope';
-import { decoyPasswordHash, hashPassword, verifyPassword } from '../secrets';
+import { Refusal, TooMany, success } from '../envelope';
+import { sha256 } from '../secrets';
+import { QueueFull } from '../throttle';
 import { isEmail, isIsoDate, normaliseEmail, text } from '../validate';
 import { API } from './catalogue';
 
@@ -35,6 +36,18 @@ function formField(body: unknown, key: string, max: number): string {
   }
 }
 
+const BUSY = 'The server is busy. Please try again in a moment.';
+
+/** A hash refused by a full queue becomes a 429 that says when to come back. */
+async function hashing<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (err) {
+    if (err instanceof QueueFull) throw new TooMany(err.retryAfterMs, BUSY);
+    throw err;
+  }
+}
+
 function newPassword(body: unknown): string {
   const password = formField(body, 'password', PASSWORD_MAX);
   if (password === '') throw new Refusal(422, 'The password field is required.', { password: 'The password field is required.' });
@@ -44,23 +57,31 @@ function newPassword(body: unknown): string {
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const findUser = db.prepare('SELECT * FROM users WHERE email = ?');
+  const insertUser = db.prepare('INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)');
+  const purposeOfToken = db.prepare('SELECT purpose FROM code_challenges WHERE token_hash = ?');
 
-  app.post(`${API}/login`, async (request, reply) => {
+  app.post(`${API}/login`, async (request) => {
     const registrationId = text(request.query as Fields, 'registration_id', PUSH_TOKEN_MAX) || 'null';
     const { email, password } = basicCredentials(request);
     const address = normaliseEmail(email);
     if (address.length > 254 || password.length > PASSWORD_MAX) throw new Refusal(401, 'Incorrect username or password');
     // Counted before the hash is awaited, so parallel guesses cannot all pass one check.
     const verdict = ctx.loginThrottle.begin(request.ip, address);
-    if (!verdict.allowed) {
-      reply.header('Retry-After', String(Math.ceil(verdict.retryAfterMs / 1000)));
-      throw new Refusal(429, 'Too many attempts. Please try again later.');
-    }
+    if (!verdict.allowed) throw new TooMany(verdict.retryAfterMs, 'Too many attempts. Please try again later.');
 
     const user = findUser.get(address) as UserRow | undefined;
-    // Unknown addresses cost a hash too, so timing does not tell which addresses exist.
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-    if (!user || !matches) throw new Refusal(401, 'Incorrect username or password');
+    let matches: boolean;
+    try {
+      // Unknown addresses cost a hash too, so timing does not tell which addresses exist.
+      matches = await hashing(user ? ctx.passwords.verify(password, user.password_hash) : ctx.passwords.verifyDecoy(password));
+    } catch (err) {
+      ctx.loginThrottle.cancel(verdict.ticket);
+      throw err;
+    }
+    if (!user || !matches) {
+      ctx.loginThrottle.fail(verdict.ticket);
+      throw new Refusal(401, 'Incorrect username or password');
+    }
     ctx.loginThrottle.succeed(verdict.ticket);
     const authToken = createSession(ctx, user.id, registrationId, mobileToken(request));
     return success(
@@ -79,7 +100,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     else if (findUser.get(email)) errors.register_by = 'The register by has already been taken.';
     if (Object.keys(errors).length) throw new Refusal(422, Object.values(errors)[0]!, errors);
 
-    const token = await issueCode(ctx, 'register', email, name);
+    const token = await issueCode(ctx, 'register', email, name, request.ip);
     return success({ reset_otp_token: token }, 'OTP sent');
   });
 
@@ -93,11 +114,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     }
     const user = findUser.get(email) as UserRow | undefined;
     if (user) {
-      return success({ otp_token: await issueCode(ctx, 'reset', email, user.name) }, 'OTP sent');
+      return success({ otp_token: await issueCode(ctx, 'reset', email, user.name, request.ip) }, 'OTP sent');
     }
     const pendingName = pendingRegistration(ctx, email);
     if (pendingName !== undefined) {
-      return success({ otp_token: await issueCode(ctx, 'register', email, pendingName) }, 'OTP sent');
+      return success({ otp_token: await issueCode(ctx, 'register', email, pendingName, request.ip) }, 'OTP sent');
     }
     throw new Refusal(404, 'Email id does not exist');
   });
@@ -106,18 +127,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const token = text(request.params as Fields, 'token', 64);
     const code = formField(request.body, 'otp', 16).trim();
     const password = newPassword(request.body);
-    const challenge = checkCode(ctx, 'register', token, code);
-    const passwordHash = await hashPassword(password);
+    const challenge = checkCode(ctx, 'register', token, code, request.ip);
+    const passwordHash = await hashing(ctx.passwords.hash(password));
 
     const created = db.transaction(() => {
       if (!consume(ctx, challenge)) return 'used';
       if (findUser.get(challenge.email)) return 'taken';
-      db.prepare('INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
-        challenge.email,
-        challenge.name,
-        passwordHash,
-        ctx.clock.now(),
-      );
+      insertUser.run(challenge.email, challenge.name, passwordHash, ctx.clock.now());
       return 'created';
     })();
     if (created === 'used') throw new Refusal(422, 'This code is no longer valid.', { reset_otp: 'This code is no longer valid.' });
@@ -131,12 +147,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const token = text(request.params as Fields, 'token', 64);
     const code = formField(request.body, 'otp', 16).trim();
     const password = newPassword(request.body);
-    const challenge = checkCode(ctx, 'reset', token, code);
-    const passwordHash = await hashPassword(password);
+    // For an address whose sign-up is still pending, the shared resend mails a sign-up code,
+    // so Forgot's Reset receives one: the right code proves the address, and the chosen
+    // password completes that sign-up.
+    const row = purposeOfToken.get(sha256(token)) as { purpose: Purpose } | undefined;
+    const purpose: Purpose = row?.purpose === 'register' ? 'register' : 'reset';
+    const challenge = checkCode(ctx, purpose, token, code, request.ip);
+    const passwordHash = await hashing(ctx.passwords.hash(password));
 
     const updated = db.transaction(() => {
       if (!consume(ctx, challenge)) return false;
       const user = findUser.get(challenge.email) as UserRow | undefined;
+      if (purpose === 'register') {
+        if (user) return false;
+        insertUser.run(challenge.email, challenge.name, passwordHash, ctx.clock.now());
+        return true;
+      }
       if (!user) return false;
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
       // A new password ends every existing sign-in.

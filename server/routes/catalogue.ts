@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
+import { catalogueVersion } from '../db';
 import { Refusal, success } from '../envelope';
 import { bannerPath, origin } from '../links';
 import {
@@ -14,6 +15,7 @@ import {
   type PublicationRow,
   type Sort,
 } from '../records';
+import { ReadyAnswers } from '../readyAnswer';
 import { CONTENT_PAGES, CONTENT_SLUGS, type ContentSlug } from '../seed/contentPages';
 import { id, language, likePattern, optionalId, text, wholeNumber, type Lang } from '../validate';
 
@@ -48,9 +50,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     `${PUBLICATION_SELECT} WHERE p.category_id = ? AND p.id <> ? ORDER BY p.published_on DESC, p.id LIMIT ?`,
   );
 
-  app.get(`${API}/home/:lang`, async (request) => {
-    const lang = pathLanguage(request);
-    const base = origin(request);
+  // Home is the same for every caller of a language and origin, and asked first by every one.
+  const homeAnswers = new ReadyAnswers();
+  const version = catalogueVersion(db);
+  const home = (lang: Lang, base: string) => {
     const banner = (db.prepare('SELECT id, publication_id FROM banners ORDER BY position').all() as {
       id: number;
       publication_id: number | null;
@@ -71,6 +74,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
       };
     }
     return success({ banner, types, categories });
+  };
+
+  app.get(`${API}/home/:lang`, async (request, reply) => {
+    const lang = pathLanguage(request);
+    const base = origin(request);
+    return homeAnswers.send(request, reply, `${lang} ${base}`, version(), () => home(lang, base));
   });
 
   app.get(`${API}/listing`, async (request) => {

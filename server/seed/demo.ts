@@ -31,6 +31,15 @@ const SHOWCASE_ISSUE_COUNT = 26;
 export const DEMO_USER_NAME = 'Demo Reader';
 export const DEMO_SUBSCRIPTIONS = [1, 2, 3, 11, 12, 21, 5, 15];
 
+/**
+ * Publications whose issues read right to left (their PDFs say `/Direction /R2L`): every one of the
+ * Business category. Every fourth publication pairs its cover with page 2 (`/PageLayout /TwoPageLeft`),
+ * so the demo has each mix of the two, e.g. 2 (R2L), 4 (cover paired), 12 (both), 1 (neither).
+ */
+export const RIGHT_TO_LEFT_CATEGORY_ID = 2;
+export const readingDirectionOf = (categoryId: number) => (categoryId === RIGHT_TO_LEFT_CATEGORY_ID ? 'R2L' : 'L2R');
+export const pageLayoutOf = (publicationId: number) => (publicationId % 4 === 0 ? 'TwoPageLeft' : '');
+
 type IssuePlan = { pages: number; heavy: boolean };
 
 function issueCount(index: number): number {
@@ -62,8 +71,8 @@ function seedCatalogue(db: Db, publicationCount: number): void {
   );
   const insertPublication = db.prepare(
     `INSERT INTO publications (id, type_id, category_id, name_en, name_ar, publisher_en, publisher_ar,
-       description_en, description_ar, colour, published_on)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       description_en, description_ar, colour, published_on, reading_direction, page_layout)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertIssue = db.prepare(
     `INSERT INTO issues (publication_id, number, title_en, title_ar, issued_on, expiry, pages, heavy)
@@ -135,6 +144,8 @@ function seedCatalogue(db: Db, publicationCount: number): void {
       descriptionAr,
       PALETTE[index % PALETTE.length]!,
       latest,
+      readingDirectionOf(categoryIndex + 1),
+      pageLayoutOf(id),
     );
     for (const issue of issues) insertIssue.run(...issue);
   }

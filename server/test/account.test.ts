@@ -2,15 +2,21 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { CODE_LIFETIME_MS, CODES_PER_HOUR, MAX_TRIES } from '../codes';
-import { sha256 } from '../secrets';
-import { CLIENT, DEMO, SIGNED_OUT, basic, isRefusal, startServer, uniqueEmail, type TestServer } from './helpers';
+import { hashPassword, sha256 } from '../secrets';
+import { CLIENT, DEMO, SIGNED_OUT, TEST_SETTINGS, basic, isRefusal, startServer, uniqueEmail, type TestServer } from './helpers';
 
 let s: TestServer;
 before(async () => {
   s = await startServer();
 });
 after(() => s.close());
-beforeEach(() => s.app.pagora.clock.reset());
+// Each test starts with no sign-ins or codes counted against this machine's address.
+beforeEach(() => {
+  s.app.pagora.clock.reset();
+  s.app.pagora.loginThrottle.clear();
+  s.app.pagora.codeThrottle.clear();
+  s.app.pagora.codeMails.clear();
+});
 
 const API = '/user.php/api';
 
@@ -96,6 +102,19 @@ describe('stored secrets', () => {
       assert.ok(!row.password_hash.includes('same-password'), "!row.password_hash.includes('same-password')");
     }
     assert.notEqual(rows[0]!.password_hash, rows[1]!.password_hash, 'each hash has its own salt');
+  });
+
+  test("new hashes take the server's cost; a stored hash keeps its own", async () => {
+    const cheap = await register('cheap-pw');
+    const stored = s.app.pagora.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(cheap.email) as { password_hash: string };
+    assert.equal(stored.password_hash.split('$')[1], String(TEST_SETTINGS.passwordCost));
+
+    const costly = uniqueEmail('costly');
+    const hash = await hashPassword('costly-pw', 2 ** 17);
+    s.app.pagora.db.prepare("INSERT INTO users (email, name, password_hash, created_at) VALUES (?, 'C', ?, 0)").run(costly, hash);
+    assert.ok(await s.login(costly, 'costly-pw'));
+    const after = s.app.pagora.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(costly) as { password_hash: string };
+    assert.equal(after.password_hash, hash, 'not rehashed at the lower cost');
   });
 
   test('sign-in tokens are stored as their SHA-256 only', async () => {
@@ -380,13 +399,41 @@ describe('password reset', () => {
     assert.equal(a.body.error.reset_otp, 'The OTP entered is incorrect');
   });
 
-  test('a sign-up token does not reset a password, nor the other way round', async () => {
-    const email = uniqueEmail('cross');
-    const signup = (await s.post(`${API}/request-otp`, { name: 'N', register_by: email })).body.data.reset_otp_token;
-    assert.ok(isRefusal(await s.post(`${API}/reset-password/${signup}`, { otp: latestCode(email), password: 'p' })), 'isRefusal(await s.post(`${API}/reset-password/${signup}`, { otp: la...');
+  test('a reset token does not complete a sign-up', async () => {
     const reset = (await s.post(`${API}/resend-otp`, { register_by: DEMO.email })).body.data.otp_token;
     assert.ok(isRefusal(await s.post(`${API}/registration/${reset}`, { otp: latestCode(DEMO.email), password: 'p' })), 'isRefusal(await s.post(`${API}/registration/${reset}`, { otp: lates...');
     assert.equal((await loginWith(basic(DEMO.email, DEMO.password))).body.status, 200);
+  });
+
+  test('Forgot for an address with a pending sign-up: the mailed sign-up code completes it with the new password', async () => {
+    const email = uniqueEmail('pending');
+    await s.post(`${API}/request-otp`, { name: 'Pending Reader', register_by: email });
+    // Forgot's code request is the shared resend; for a pending address it mails a sign-up code.
+    const requested = await s.post(`${API}/resend-otp`, { register_by: email });
+    assert.equal(requested.body.status, 200, JSON.stringify(requested.body));
+    const wrong = await s.post(`${API}/reset-password/${requested.body.data.otp_token}`, {
+      otp: latestCode(email) === '123456' ? '654321' : '123456',
+      password: 'chosen+pw&1',
+    });
+    assert.equal(wrong.body.error?.reset_otp, 'The OTP entered is incorrect');
+    assert.equal((await loginWith(basic(email, 'chosen+pw&1'))).body.status, 401);
+
+    const reset = await s.post(`${API}/reset-password/${requested.body.data.otp_token}`, {
+      otp: latestCode(email),
+      password: 'chosen+pw&1',
+    });
+    assert.deepEqual(reset.body, { status: 200, data: { email }, message: 'Your password has been updated' });
+    const signedIn = await loginWith(basic(email, 'chosen+pw&1'));
+    assert.equal(signedIn.body.status, 200);
+    assert.equal(signedIn.body.data.name, 'Pending Reader');
+    // The code is spent, and the earlier sign-up token was closed by the resend.
+    const again = await s.post(`${API}/reset-password/${requested.body.data.otp_token}`, { otp: latestCode(email), password: 'other' });
+    assert.ok(isRefusal(again), 'the code is single-use');
+    // With the account in place, the same resend now mails a reset code, which resets as always.
+    const next = await s.post(`${API}/resend-otp`, { register_by: email });
+    const second = await s.post(`${API}/reset-password/${next.body.data.otp_token}`, { otp: latestCode(email), password: 'third-pw' });
+    assert.equal(second.body.status, 200);
+    assert.equal((await loginWith(basic(email, 'third-pw'))).body.status, 200);
   });
 });
 

@@ -57,6 +57,11 @@ const ENCODINGS: [string, string | undefined][] = [
   ['gzip', 'gzip'],
   ['gzip, deflate, br', 'br'],
   ['br;q=0, gzip', 'gzip'],
+  // `*` stands for the codings not named, never for one refused by name.
+  ['gzip;q=0, *', 'br'],
+  ['br;q=0, *', 'gzip'],
+  ['br;q=0, gzip;q=0, *', undefined],
+  ['*;q=0', undefined],
   ['', undefined],
   ['identity', undefined],
 ];

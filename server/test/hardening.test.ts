@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { DEV_DEVICEID_ANDROID, DEV_DEVICEID_IOS } from '../../app.config';
 import { buildServer } from '../app';
 import { settingsFromEnv } from '../config';
@@ -38,16 +40,26 @@ const bannerLink = async (s: TestServer, host: string) =>
 describe('links in answers', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ links: { allowedHosts: ['pagora.lan'] } });
+    s = await startServer({ links: { allowedHosts: ['pagora.lan', '10.0.2.2'] } });
   });
   after(() => s.close());
 
   const port = () => new URL(s.base).port;
+  // An address of this machine other than loopback, when it has one.
+  const own = Object.values(os.networkInterfaces())
+    .flat()
+    .find((entry) => entry && !entry.internal && entry.family === 'IPv4')?.address;
   const cases: [string, string | ((p: string) => string)][] = [
     ['evil.example', (p) => `127.0.0.1:${p}`],
     ['evil.example:8080', (p) => `127.0.0.1:${p}`],
     ['localhost:8080', 'localhost:8080'],
     ['10.0.2.2:8080', '10.0.2.2:8080'],
+    ['10.0.2.3:8080', (p) => `127.0.0.1:${p}`],
+    ['203.0.113.9', (p) => `127.0.0.1:${p}`],
+    ['[2001:db8::1]:8080', (p) => `127.0.0.1:${p}`],
+    ['127.0.0.1:8080', '127.0.0.1:8080'],
+    ['[0:0:0:0:0:0:0:1]:8080', '[::1]:8080'],
+    ...(own ? [[`${own}:8080`, `${own}:8080`] as [string, string]] : []),
     ['[::1]:8080', '[::1]:8080'],
     ['PAGORA.lan:9000', 'pagora.lan:9000'],
     ['pagora.lan.evil.example', (p) => `127.0.0.1:${p}`],
@@ -128,6 +140,36 @@ describe('production defaults', () => {
     });
   }
 
+  const modes: [string | undefined, boolean | RegExp][] = [
+    [undefined, true],
+    ['', true],
+    ['development', true],
+    ['production', false],
+    ['Production', /NODE_ENV must be "production", "development" or unset, got "Production"/],
+    ['production ', /got "production "/],
+    ['prod', /got "prod"/],
+    ['test', /got "test"/],
+  ];
+  for (const [value, expected] of modes) {
+    test(`NODE_ENV=${JSON.stringify(value)} ${typeof expected === 'boolean' ? (expected ? 'is dev mode' : 'is production') : 'is refused'}`, () => {
+      const vars = { ...prodEnv, NODE_ENV: value } as Record<string, string>;
+      if (value === undefined) delete vars.NODE_ENV;
+      if (typeof expected === 'boolean') assert.equal(settingsFromEnv(env(vars)).devMode, expected);
+      else assert.throws(() => settingsFromEnv(env(vars)), expected);
+    });
+  }
+
+  test('npm start with a misspelt NODE_ENV stops with one line, before serving', () => {
+    const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'start.ts')], {
+      env: env({ ...(process.env as Record<string, string>), NODE_ENV: 'Production', PAGORA_SKIP_WEB_BUILD: '1', PAGORA_DATA_DIR: tempDir(), PORT: '0' }),
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    assert.equal(result.status, 1, result.stdout);
+    assert.deepEqual(result.stderr.trim().split('\n'), ['Pagora could not start: NODE_ENV must be "production", "development" or unset, got "Production"']);
+    assert.doesNotMatch(result.stdout, /running at/);
+  });
+
   test('npm start gives one line of reason and stops', () => {
     const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'start.ts')], {
       env: { ...process.env, NODE_ENV: 'production', PAGORA_SKIP_WEB_BUILD: '1', PAGORA_DEVICEID_ANDROID: '', PAGORA_DATA_DIR: tempDir(), PORT: '0' },
@@ -144,7 +186,8 @@ describe('production defaults', () => {
 describe('accounts and passwords', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer();
+    // The server's own password cost, not the cheap one of the other tests.
+    s = await startServer({ passwordCost: undefined });
   });
   after(() => s.close());
 
@@ -238,6 +281,28 @@ describe('a read-only database', () => {
       });
     } finally {
       thaw();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a data folder of an earlier version', () => {
+  test('gets the columns added since, and its codes work', async () => {
+    const dataDir = tempDir();
+    const old = new Database(databasePath(dataDir));
+    old.exec(`CREATE TABLE code_challenges (token_hash TEXT PRIMARY KEY, purpose TEXT NOT NULL, email TEXT NOT NULL, name TEXT NOT NULL,
+      code_hash TEXT NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, failed_tries INTEGER NOT NULL DEFAULT 0,
+      closed INTEGER NOT NULL DEFAULT 0)`);
+    old.close();
+    const s = await startServer({ dataDir });
+    try {
+      const email = uniqueEmail('upgraded');
+      const asked = await s.post(`${API}/request-otp`, { name: 'N', register_by: email }, FORM);
+      assert.equal(asked.body.status, 200, JSON.stringify(asked.body));
+      const done = await s.post(`${API}/registration/${asked.body.data.reset_otp_token}`, { otp: s.app.pagora.mailer.read(email).at(-1)!.code, password: 'pw' }, FORM);
+      assert.equal(done.body.status, 200, JSON.stringify(done.body));
+    } finally {
+      await s.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

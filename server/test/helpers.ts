@@ -24,6 +24,12 @@ export const FORM = {
   Deviceid: CLIENT.android,
 };
 
+/**
+ * Password hashes of test servers are cheap (scrypt's N = 2^10, not 2^17), and a code may be mailed
+ * again at once: tests sign in and ask for codes far more often than anyone would.
+ */
+export const TEST_SETTINGS: Partial<BuildOptions> = { passwordCost: 2 ** 10, codeMailCooldownMs: 0 };
+
 export type Answer = { http: number; body: Record<string, any>; headers: Headers };
 
 export type TestServer = {
@@ -54,7 +60,7 @@ export function basic(email: string, password: string): string {
 
 export async function startServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-test-'));
-  const app = await buildServer({ devMode: true, logger: false, clientKeys: CLIENT, ...options, dataDir });
+  const app = await buildServer({ devMode: true, logger: false, clientKeys: CLIENT, ...TEST_SETTINGS, ...options, dataDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;

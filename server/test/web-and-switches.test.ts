@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { redactUrl } from '../app';
 import { routePattern } from '../devSwitches';
-import { SIGNED_OUT, isRefusal, startServer, type TestServer } from './helpers';
+import { SIGNED_OUT, isRefusal, startServer, uniqueEmail, type TestServer } from './helpers';
 
 const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-web-'));
 fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
@@ -128,6 +128,21 @@ describe('test switches', () => {
     assert.equal(stale.body.status, 401, JSON.stringify(stale));
     const fresh = s.signedIn(await s.login());
     assert.equal((await s.get('/user.php/api/notification-count', fresh)).body.data.count, 3);
+  });
+
+  test('reset also clears the limits on code mails and code checks', async () => {
+    const email = uniqueEmail('limits');
+    let asked = await s.post('/user.php/api/request-otp', { name: 'N', register_by: email });
+    for (let i = 0; i < 25 && asked.body.status === 200; i++) asked = await s.post('/user.php/api/resend-otp', { register_by: email });
+    assert.equal(asked.body.status, 429, 'mails held back');
+    let checked = await s.post('/user.php/api/registration/' + 'A'.repeat(43), { otp: '1', password: 'p' });
+    for (let i = 0; i < 25 && checked.body.status !== 429; i++) checked = await s.post('/user.php/api/registration/' + 'A'.repeat(43), { otp: '1', password: 'p' });
+    assert.equal(checked.body.status, 429, 'checks held back');
+    await json('/__dev/reset');
+    const again = await s.post('/user.php/api/request-otp', { name: 'N', register_by: email });
+    assert.equal(again.body.status, 200, 'mails again');
+    const mail = s.app.pagora.mailer.read(email).at(-1)!;
+    assert.equal((await s.post(`/user.php/api/registration/${again.body.data.reset_otp_token}`, { otp: mail.code, password: 'p' })).body.status, 200, 'checks again');
   });
 
   test('the outbox lists the mails with their codes, by address', async () => {

@@ -10,6 +10,7 @@ function project(): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-src-'));
   fs.mkdirSync(path.join(root, 'app', '__tests__'), { recursive: true });
   fs.mkdirSync(path.join(root, 'screens'), { recursive: true });
+  fs.mkdirSync(path.join(root, 'public'), { recursive: true });
   fs.writeFileSync(path.join(root, 'app', 'App.tsx'), 'export default 1;');
   fs.writeFileSync(path.join(root, 'app', '__tests__', 'App.test.tsx'), 'test');
   fs.writeFileSync(path.join(root, 'screens', 'Home.tsx'), 'export {}');
@@ -29,6 +30,7 @@ describe('web build staleness', () => {
     ['a client key setting', () => ({ PAGORA_DEVICEID_ANDROID: 'B'.repeat(15) }), true],
     ['the web client key setting', () => ({ ...env, PAGORA_DEVICEID_WEB: 'C'.repeat(15) }), true],
     ['the server root setting', () => ({ ...env, PAGORA_SERVER_ROOT: 'http://10.0.2.2:8080' }), true],
+    ['the service worker', (root) => fs.writeFileSync(path.join(root, 'public', 'sw.js'), 'self;'), true],
     ['a unit test only', (root) => fs.writeFileSync(path.join(root, 'app', '__tests__', 'App.test.tsx'), 'x'), false],
   ];
   for (const [label, change, stale] of changes) {

@@ -129,6 +129,7 @@ describe('sign-out', () => {
       'DROP TABLE IF EXISTS table_user_auth',
       'DROP TABLE IF EXISTS table_user_downloads',
       'DROP TABLE IF EXISTS table_reading_position',
+      'DROP TABLE IF EXISTS table_reading_extent',
       'toast',
       'switch',
     ]);

@@ -10,7 +10,11 @@ export interface AccountApiConfig {
   deviceId: string;
   /** The device's unique id, read when a request is made. */
   mobileToken: () => string;
+  /** How long a request may go without an answer; a later answer is ignored. */
+  timeoutMs: number;
   fetch?: typeof fetch;
+  /** The clock of `Retry-After` dates; the real one unless a test gives its own. */
+  now?: () => number;
 }
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -44,22 +48,56 @@ function pathSegment(text: string): string {
   return encoded;
 }
 
+/** The wait a `Retry-After` value asks for, in whole seconds (at least 1), or undefined. */
+export function retryAfterSeconds(value: string | null, now: number): number | undefined {
+  const text = (value ?? '').trim();
+  if (text === '') return undefined;
+  if (/^\d+$/.test(text)) return Math.max(1, Number(text));
+  const date = Date.parse(text);
+  return Number.isNaN(date) ? undefined : Math.max(1, Math.ceil((date - now) / 1000));
+}
+
+/**
+ * Settles like `work`, or fails with a time-out once `ms` have passed. The request itself runs
+ * on (requests are never cancelled); whatever it brings later goes nowhere.
+ */
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ApiError('timeout', `No answer within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /**
  * The account requests, each with exactly the headers and body it is sent with. Every one
  * settles with the decoded JSON object whatever its status, and fails with an ApiError when no
- * usable answer came (no connection, a body that is no JSON object).
+ * usable answer came in time (no connection, no answer within the limit, a body that is no JSON
+ * object) or when the server asks to wait (HTTP 429, kind `throttled`).
  */
 export function createAccountApi(config: AccountApiConfig) {
-  const send = async (url: () => string, init: { method: string; headers: Record<string, string>; body?: string }) => {
-    let status: number;
-    let text: string;
+  const fetchText = async (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => {
     const fetchFn = config.fetch ?? globalThis.fetch;
     try {
-      const response = await fetchFn(url(), init);
-      status = response.status;
-      text = await response.text();
+      const response = await fetchFn(url, init);
+      return { status: response.status, retryAfter: response.headers?.get('Retry-After') ?? null, text: await response.text() };
     } catch (error) {
       throw transportProblem(error);
+    }
+  };
+
+  const send = async (url: () => string, init: { method: string; headers: Record<string, string>; body?: string }) => {
+    const { status, retryAfter, text } = await withinLimit(fetchText(url(), init), config.timeoutMs);
+    if (status === 429) {
+      throw new ApiError('throttled', 'The server asks to wait', status, retryAfterSeconds(retryAfter, (config.now ?? Date.now)()));
     }
     let body: unknown;
     try {

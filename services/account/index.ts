@@ -1,9 +1,9 @@
-import { API_URL, APPLICATION_ID, DEVICEID } from '@/app/config';
+import { API_URL, APPLICATION_ID, DEVICEID, TIME_OUT_DELAY } from '@/app/config';
 import { device } from '@/platform/device';
 
 import { createAccountApi } from './accountApi';
 
-export { hasData } from './accountApi';
+export { hasData, retryAfterSeconds } from './accountApi';
 export type { AccountAnswer, AccountApi } from './accountApi';
 export { isValidEmail } from './emailCheck';
 
@@ -14,4 +14,8 @@ export const accountApi = createAccountApi({
   deviceId: DEVICEID,
   // Read per request: on iOS the id is only known once the device information is ready.
   mobileToken: () => device.uniqueId,
+  timeoutMs: TIME_OUT_DELAY,
 });
+
+/** The server's longest password: the forms take no more, so it refuses none they can send. */
+export const PASSWORD_MAX_LENGTH = 128;

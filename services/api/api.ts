@@ -79,11 +79,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * Decodes the body whatever the HTTP status; only the envelope's own `status` tells success.
  * A body that is no JSON object, or a success without its `data`, is no usable answer.
  */
-function decodeEnvelope<T>(text: string, httpStatus: number): ApiEnvelope<T> {
+function decodeEnvelope<T>(text: string, httpStatus: number, parse: (text: string) => unknown): ApiEnvelope<T> {
   if (text.trim() === '') throw new ApiError('bad-data', `Empty response body (HTTP ${httpStatus})`, httpStatus);
   let body: unknown;
   try {
-    body = parseKeepingOrder(text);
+    body = parse(text);
   } catch {
     throw new ApiError('bad-data', `Response body is not JSON (HTTP ${httpStatus})`, httpStatus);
   }
@@ -125,7 +125,12 @@ export class ApiClient {
     return { method, headers };
   };
 
-  private async get<T>(address: () => string): Promise<ApiEnvelope<T>> {
+  /**
+   * `inMemberOrder` for answers whose display order is their member order (Home, the
+   * subscriptions); the order-keeping reader costs a second walk over the text and a hidden list
+   * on every object, which the other answers do without.
+   */
+  private async get<T>(address: () => string, inMemberOrder = false): Promise<ApiEnvelope<T>> {
     // Built inside the promise so that a value that cannot be sent fails the result, not the caller.
     const url = address();
     const options = this.apiHeaders('GET');
@@ -139,7 +144,7 @@ export class ApiClient {
     } catch (error) {
       throw transportProblem(error);
     }
-    return decodeEnvelope<T>(text, status);
+    return decodeEnvelope<T>(text, status, inMemberOrder ? parseKeepingOrder : JSON.parse);
   }
 
   private async logged<T>(request: Promise<ApiEnvelope<T>>): Promise<ApiEnvelope<T>> {
@@ -152,7 +157,7 @@ export class ApiClient {
   }
 
   HomePageData = <T = any>(_signal?: CancelSignal): Promise<ApiEnvelope<T>> =>
-    this.get<T>(() => `${this.config.apiUrl}/home/${this.lang()}`);
+    this.get<T>(() => `${this.config.apiUrl}/home/${this.lang()}`, true);
 
   ListingPagePublications = <T = any>(
     _signal?: CancelSignal,
@@ -199,6 +204,7 @@ export class ApiClient {
           ['type', type],
           ['category', category],
         ]),
+      true,
     );
 
   /** Takes the page before the limit; the address lists `limit` before `page`. */

@@ -9,6 +9,8 @@ export type ApiProblemKind =
   | 'bad-data'
   /** The request could not be formed from the values given (nothing was sent). */
   | 'bad-request'
+  /** The server refused for now (HTTP 429); `retryAfterSeconds` says how long to wait, when it said. */
+  | 'throttled'
   | 'unknown';
 
 export class ApiError extends Error {
@@ -19,6 +21,8 @@ export class ApiError extends Error {
     message: string,
     /** The HTTP status of the answer, when one came. */
     readonly httpStatus?: number,
+    /** How long the server asked to wait, for `throttled`. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     // Keeps instanceof working where Error subclasses are compiled down.

@@ -46,6 +46,8 @@ export const SQL = {
   SELECT_DOWNLOAD_BY_ISSUE_AND_USER: 'SELECT * FROM table_user_downloads WHERE issue_id=? AND user_auth=?',
   /** Downloads library: delete. Arguments: issue id, token. (Two blanks after FROM.) */
   DELETE_DOWNLOAD: 'DELETE FROM  table_user_downloads where issue_id=? AND user_auth=?',
+  /** A stored row whose file has gone. Arguments: issue id, pdf_stream. */
+  DELETE_DOWNLOAD_BY_FILE: 'DELETE FROM table_user_downloads WHERE issue_id=? AND pdf_stream=?',
   /** Sign-out. No arguments. */
   DROP_USER_DOWNLOADS: 'DROP TABLE IF EXISTS table_user_downloads',
   /** Downloads screen: the files every row names, whoever downloaded them. No arguments. */
@@ -68,6 +70,16 @@ export const READING_POSITION_SQL = {
   SAVE: 'INSERT OR REPLACE INTO table_reading_position (issue_id,page) VALUES (?,?)',
   /** Sign-out, with the downloads. No arguments. */
   DROP: 'DROP TABLE IF EXISTS table_reading_position',
+  /** Before each use of the page counts. No arguments. */
+  CREATE_EXTENT:
+    'CREATE TABLE IF NOT EXISTS table_reading_extent(issue_id TEXT PRIMARY KEY NOT NULL,pages INTEGER NOT NULL,opened_at INTEGER NOT NULL)',
+  /** Viewer and reader: the issue's page count, and when it was last read. Arguments: issue id, pages, time. */
+  SAVE_EXTENT: 'INSERT OR REPLACE INTO table_reading_extent (issue_id,pages,opened_at) VALUES (?,?,?)',
+  /** Downloads: every kept page with its issue's page count. No arguments. */
+  SELECT_EXTENTS:
+    'SELECT p.issue_id AS issue_id,p.page AS page,e.pages AS pages,e.opened_at AS opened_at FROM table_reading_position p JOIN table_reading_extent e ON e.issue_id=p.issue_id',
+  /** Sign-out, with the downloads. No arguments. */
+  DROP_EXTENT: 'DROP TABLE IF EXISTS table_reading_extent',
 } as const;
 
 /** The table check's creation steps, in the order they are sent when table_user_auth is missing. */

@@ -1,6 +1,8 @@
 import { onDemand } from './onDemand';
 import type { LazyScreen } from './types';
 
+export { bounded } from './onDemand';
+
 export type * from './types';
 
 // A phone's bundle already holds every screen, so there is nothing to wait for: the module is

@@ -1,7 +1,8 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-import TimeoutScreen from '@/components/TimeoutScreen';
-import { debugLog } from '@/services/debugLog';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import LoadFailed from '@/components/onDemand/LoadFailed';
+import { moduleLoader, useModule } from '@/components/onDemand/moduleLoader';
 
 import ScreenFallback from './ScreenFallback';
 import type { ScreenModule } from './types';
@@ -17,42 +18,22 @@ export type OnDemandScreen = ComponentType<any> & {
  * by a few hundred milliseconds.
  */
 export function onDemand(load: () => Promise<ScreenModule>): OnDemandScreen {
-  let loaded: ComponentType<any> | undefined;
-  let pending: Promise<ComponentType<any>> | undefined;
-  const preload = () => {
-    pending ??= load().then((module) => (loaded = module.default));
-    pending.catch((error: unknown) => {
-      debugLog.log('A screen could not be loaded', error);
-      pending = undefined;
-    });
-    return pending;
-  };
+  const loader = moduleLoader(load, 'A screen could not be loaded');
 
   function OnDemand(props: object) {
-    const [Screen, setScreen] = useState<ComponentType<any> | undefined>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (Screen) return undefined;
-      let live = true;
-      preload().then(
-        (component) => live && setScreen(() => component),
-        // No network and no kept copy: say so, with a way to try again, rather than wait for good.
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen, attempt]);
-    if (Screen) return createElement(Screen, props);
-    if (failed) {
-      const retry = () => {
-        setFailed(false);
-        setAttempt((n) => n + 1);
-      };
-      return <TimeoutScreen method={{ fetchDataFromServer: retry }} />;
-    }
+    const { component: Screen, failure, retry } = useModule(loader);
+    if (Screen) return <ErrorBoundary what="A screen">{createElement(Screen, props)}</ErrorBoundary>;
+    // No network and no kept copy: say so, with a way to try again, rather than wait for good.
+    if (failure) return <LoadFailed retry={retry} />;
     return <ScreenFallback />;
   }
-  return Object.assign(OnDemand, { preload });
+  return Object.assign(OnDemand, { preload: loader.preload });
+}
+
+/** A screen that is part of the start bundle, with the same drawing-fault boundary as the rest. */
+export function bounded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Bounded(props: P) {
+    return <ErrorBoundary what="A screen">{createElement(Screen, props)}</ErrorBoundary>;
+  }
+  return Bounded;
 }

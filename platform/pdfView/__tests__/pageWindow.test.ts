@@ -1,4 +1,4 @@
-import { canvasResolution, clampZoom, livePages, MAX_LIVE_PAGES, pageAt } from '../pageWindow';
+import { canvasResolution, clampZoom, detailRegion, livePages, MAX_LIVE_PAGES, pageAt } from '../pageWindow';
 
 describe('the live page window', () => {
   const stride = 500;
@@ -45,5 +45,35 @@ describe('drawing resolution and zoom', () => {
     [NaN, 1, 5, 1],
   ])('clamps %p into [%p, %p]', (zoom, min, max, expected) => {
     expect(clampZoom(zoom, min, max)).toBe(expected);
+  });
+});
+
+describe('the sharp region of a zoomed view', () => {
+  const view = { left: 1000, top: 2000, width: 390, height: 780 };
+
+  it.each([
+    ['a page filling the view', { left: 8, top: 8, width: 5610, height: 7260 }, { x: 2976, y: 5976, width: 1170, height: 2340 }],
+    ['a page whose top is in view', { left: 8, top: 2500, width: 5610, height: 7260 }, { x: 2976, y: 0, width: 1170, height: 840 }],
+    ['a page ending just inside the view\'s left', { left: -4000, top: 8, width: 5008, height: 7260 }, { x: 15000, y: 5976, width: 24, height: 2340 }],
+  ])('covers %s in whole device pixels', (_name, page, expected) => {
+    const region = detailRegion(page, view, 3);
+    expect(region).toMatchObject(expected);
+    // As many device pixels as the view holds, never more.
+    expect(region!.width * region!.height).toBeLessThanOrEqual(390 * 3 * 780 * 3);
+  });
+
+  it('keeps whole pixels at a fractional ratio and offset', () => {
+    const region = detailRegion({ left: 8, top: 8.3, width: 1164, height: 1506 }, { left: 0, top: 100.2, width: 1180, height: 820 }, 1.5)!;
+    expect(Number.isInteger(region.x) && Number.isInteger(region.y) && Number.isInteger(region.width) && Number.isInteger(region.height)).toBe(true);
+    // The region reaches past every edge of the view it covers, by less than a pixel.
+    expect(region.y / 1.5 + 8.3).toBeLessThanOrEqual(100.2);
+    expect((region.y + region.height) / 1.5 + 8.3).toBeGreaterThanOrEqual(920.2);
+    expect(region.x).toBe(0);
+    expect(region.width).toBe(region.pageWidth);
+  });
+
+  it('is nothing for a page out of view, or only touching its edge', () => {
+    expect(detailRegion({ left: 8, top: 5000, width: 374, height: 484 }, view, 3)).toBeUndefined();
+    expect(detailRegion({ left: -4008, top: 8, width: 5008, height: 7260 }, view, 3)).toBeUndefined();
   });
 });

@@ -22,6 +22,7 @@ jest.mock('expo-application', () => ({
 beforeEach(() => {
   mockNeedUpdate.mockReset();
   mockApplication.applicationId = 'com.pagora.reader';
+  mockApplication.nativeApplicationVersion = '1.0.0';
 });
 
 describe('store version check', () => {
@@ -32,11 +33,15 @@ describe('store version check', () => {
   });
 
   test.each([
-    ['the library gives nothing', () => mockNeedUpdate.mockResolvedValue(undefined)],
-    ['the store cannot be reached', () => mockNeedUpdate.mockRejectedValue(new TypeError('Network request failed'))],
-    ['the app id is unknown', () => (mockApplication.applicationId = null)],
-  ])('%s: the check fails', async (_name, arrange) => {
+    ['the library gives nothing', () => mockNeedUpdate.mockResolvedValue(undefined), new Error('store gave no answer')],
+    ['the library gives no store address', () => mockNeedUpdate.mockResolvedValue({ isNeeded: true, currentVersion: '1.0.0', latestVersion: '1.1.0' }), new Error('store gave no answer')],
+    ['the store cannot be reached', () => mockNeedUpdate.mockRejectedValue(new TypeError('Network request failed')), new TypeError('Network request failed')],
+    ['the app id is unknown', () => (mockApplication.applicationId = null), new Error('app identity unknown')],
+    ['the app version is unknown', () => (mockApplication.nativeApplicationVersion = null), new Error('app identity unknown')],
+  ])('%s: the check fails, saying why', async (_name, arrange, reason) => {
     arrange();
-    await expect(storeVersion.needUpdate()).rejects.toBeDefined();
+    const outcome = storeVersion.needUpdate();
+    await expect(outcome).rejects.toThrow(reason);
+    await expect(outcome).rejects.toBeInstanceOf(reason.constructor);
   });
 });

@@ -42,12 +42,14 @@ describe('web update check', () => {
   });
 
   test.each([
-    ['a development build', '', answer(200, { version: '9' })],
-    ['a missing file', '1.0.0', answer(404, {})],
-    ['a body that is not JSON', '1.0.0', answer(200, new SyntaxError('bad'))],
-    ['a file without a version', '1.0.0', answer(200, { build: 3 })],
-    ['a transport failure', '1.0.0', jest.fn(() => Promise.reject(new TypeError('offline')))],
-  ])('%s rejects, so no dialog shows', async (_name, running, fetchImpl) => {
-    await expect(checkDeployedVersion(running, fetchImpl as unknown as typeof fetch)).rejects.toBeDefined();
+    ['a development build', '', answer(200, { version: '9' }), new Error('development build: no version to compare')],
+    ['a missing file', '1.0.0', answer(404, {}), new Error('version file answered 404')],
+    ['a body that is not JSON', '1.0.0', answer(200, new SyntaxError('bad')), new SyntaxError('bad')],
+    ['a file without a version', '1.0.0', answer(200, { build: 3 }), new Error('version file without a version')],
+    ['a transport failure', '1.0.0', jest.fn(() => Promise.reject(new TypeError('offline'))), new TypeError('offline')],
+  ])('%s rejects with its own reason, so no dialog shows', async (_name, running, fetchImpl, reason) => {
+    const outcome = checkDeployedVersion(running, fetchImpl as unknown as typeof fetch);
+    await expect(outcome).rejects.toThrow(reason);
+    await expect(outcome).rejects.toBeInstanceOf(reason.constructor);
   });
 });

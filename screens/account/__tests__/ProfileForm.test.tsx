@@ -11,7 +11,7 @@ jest.mock('@react-navigation/native', () => ({
 // The date field is a native picker, not drawn in this view.
 jest.mock('@/platform/datePicker', () => ({ DateField: () => null }));
 // No stored sign-in row: the profile cannot be shown.
-jest.mock('@/services/appSession', () => ({ session: { readUserRow: async () => null } }));
+jest.mock('@/services/appSession', () => ({ session: { readUserRow: async () => null, onUserRowWritten: () => () => undefined } }));
 
 describe('Profile without a stored account', () => {
   test.each([

@@ -18,6 +18,8 @@ export interface FormFieldProps {
   /** Red text under the field, shown while it is marked. */
   errorText?: string;
   secure?: boolean;
+  /** The most characters the field takes. */
+  maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
   editable?: boolean;
   /** Drawn faded (not editable in this mode). */
@@ -35,6 +37,7 @@ export default function FormField({
   marked = false,
   errorText = '',
   secure = false,
+  maxLength,
   keyboardType,
   editable = true,
   faded = false,
@@ -53,6 +56,7 @@ export default function FormField({
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry={secure}
+          maxLength={maxLength}
           keyboardType={keyboardType}
           editable={editable}
           testID={testID}

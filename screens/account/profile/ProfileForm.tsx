@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PRIMARY_COLOR } from '@/app/config';
 import { t } from '@/app/locales/i18n';
+import type { StackNavigation } from '@/app/navigation/routes';
 import ActivityLoader from '@/components/ActivityLoader';
 import { DateField } from '@/platform/datePicker';
 import { alignToStart, fromEndEdge, layoutDirection } from '@/platform/direction';
@@ -16,18 +17,19 @@ import { commonApiFunction } from '@/services/commonApiFunction';
 import type { UserAuthRow } from '@/services/localStore/statements';
 import { boldFace } from '@/platform/fonts';
 
+import { markWhen, useFieldMark } from '../form/fieldMark';
 import { FormButton, FormLink } from '../form/FormButton';
 import FormField from '../form/FormField';
-import { reportNoAnswer } from '../form/noAnswer';
 import { FADED, INK, LINE, RED } from '../form/styles';
-import { useMounted } from '../form/useMounted';
+import { useSubmit } from '../form/useSubmit';
 import UserPicture from '../UserPicture';
 import { formatDob, isLaterDay, parseDob } from './dob';
 import GenderField from './GenderField';
 
 export default function ProfileForm() {
-  const navigation = useNavigation<any>();
-  const isMounted = useMounted();
+  const navigation = useNavigation<StackNavigation<'Profile'>>();
+  const form = useSubmit();
+  const { isMounted } = form;
   const [accessToken] = useState(() => commonApiFunction.getAuthToken());
 
   const [name, setName] = useState('');
@@ -36,13 +38,11 @@ export default function ProfileForm() {
   const [dob, setDob] = useState('1901-01-01');
   const [setusername, setSetusername] = useState(false);
   const [edit, setEdit] = useState(false);
-  const [isloading, setIsloading] = useState(false);
   const [loader, setLoader] = useState(true);
   const [nodata, setNodata] = useState(false);
-  const [genderError, setGenderError] = useState(false);
-  const [dobError, setDobError] = useState(false);
-  const [nameError, setNameError] = useState(false);
-  const sending = useRef(false);
+  const genderMark = useFieldMark();
+  const dobMark = useFieldMark();
+  const nameMark = useFieldMark();
 
   const showRow = useCallback(
     (row: UserAuthRow | null) => {
@@ -66,47 +66,60 @@ export default function ProfileForm() {
     void session.readUserRow().then(showRow);
   }, [showRow]);
 
-  const sendUpdate = async () => {
-    sending.current = true;
-    setIsloading(true);
+  // An edit accepted after its screen was left (Cancel during the save) is shown once stored,
+  // unless this screen is being edited itself.
+  const editing = useRef(false);
+  useEffect(() => {
+    editing.current = edit;
+  }, [edit]);
+  useEffect(
+    () =>
+      session.onUserRowWritten(() => {
+        if (!editing.current) void session.readUserRow().then(showRow);
+      }),
+    [showRow],
+  );
+
+  const sendUpdate = () => {
     const profile = { name, dob, gender };
-    try {
-      const answer = await accountApi.updateProfile(accessToken, profile);
-      if (!isMounted()) return;
-      if (hasData(answer)) {
-        setEdit(false);
-        setIsloading(false);
-        await session.updateUserRow(accessToken, profile);
-        feedback.showToast(t('Profile_Updated_Successfully'), 'short');
-        showRow(await session.readUserRow());
-      } else {
-        setIsloading(false);
-        feedback.showToast(t('Profile_not_saved'), 'long');
-      }
-    } catch (error) {
-      if (isMounted()) setIsloading(false);
-      reportNoAnswer('Profile update', error);
-    } finally {
-      sending.current = false;
-    }
+    return form.request(
+      'Profile update',
+      async () => {
+        const answer = await accountApi.updateProfile(accessToken, profile);
+        // The server keeps an accepted edit whether or not this screen is still there, so the
+        // stored row does too.
+        return { stored: hasData(answer) ? session.updateUserRow(accessToken, profile) : undefined };
+      },
+      async ({ stored }) => {
+        if (stored) {
+          setEdit(false);
+          await stored;
+          feedback.showToast(t('Profile_Updated_Successfully'), 'short');
+          showRow(await session.readUserRow());
+        } else {
+          feedback.showToast(t('Profile_not_saved'), 'long');
+        }
+      },
+    );
   };
 
-  const onSave = () => {
-    if (sending.current) return;
-    if (gender !== '' && dob !== '') {
-      if (name.trim() !== '') {
-        setGenderError(false);
-        setDobError(false);
-        setNameError(false);
-        void sendUpdate();
-      } else {
-        setNameError(true);
-      }
-      return;
+  const fieldsReady = () => {
+    if (gender === '' || dob === '') {
+      markWhen(genderMark, gender === '');
+      markWhen(dobMark, dob === '');
+      return false;
     }
-    setGenderError(gender === '');
-    setDobError(dob === '');
+    if (name.trim() === '') {
+      nameMark.mark();
+      return false;
+    }
+    genderMark.clear();
+    dobMark.clear();
+    nameMark.clear();
+    return true;
   };
+
+  const onSave = () => form.submit(fieldsReady, sendUpdate);
 
   const onPickDate = (date: Date) => {
     if (isLaterDay(date, new Date())) return;
@@ -157,21 +170,21 @@ export default function ProfileForm() {
               onChangeText={setName}
               editable={edit}
               faded={!edit}
-              marked={nameError}
+              marked={nameMark.marked}
               errorText={t('Name_required')}
               testID="profile-name"
             />
             <View style={styles.pair}>
               <View style={styles.half}>
                 <Text style={styles.label}>{t('Gender').toUpperCase()}</Text>
-                <View style={[styles.line, genderError ? styles.marked : styles.normal]} testID="profile-gender-line">
+                <View style={[styles.line, genderMark.marked ? styles.marked : styles.normal]} testID="profile-gender-line">
                   <Ionicons name="male-female" size={20} color={edit ? INK : FADED} style={styles.icon} />
                   <GenderField gender={gender} edit={edit} onChange={setGender} />
                 </View>
               </View>
               <View style={styles.half}>
                 <Text style={styles.label}>{t('Date_of_Birth').toUpperCase()}</Text>
-                <View style={[styles.line, dobError ? styles.marked : styles.normal]} testID="profile-dob-line">
+                <View style={[styles.line, dobMark.marked ? styles.marked : styles.normal]} testID="profile-dob-line">
                   <Ionicons name="calendar-outline" size={20} color={edit ? INK : FADED} style={styles.icon} />
                   <View style={styles.grow}>
                     <DateField
@@ -192,7 +205,7 @@ export default function ProfileForm() {
             <FormField label={t('Email')} icon="mail-outline" value={email} editable={false} faded testID="profile-email" />
             {edit ? (
               <>
-                <FormButton label={isloading ? savingLabel : t('Save')} onPress={onSave} testID="profile-save" />
+                <FormButton label={form.waiting ? savingLabel : t('Save')} onPress={onSave} testID="profile-save" />
                 <FormLink label={t('Cancel')} onPress={() => navigation.replace('Profile')} />
               </>
             ) : null}

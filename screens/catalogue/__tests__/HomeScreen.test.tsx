@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { TIME_OUT_DELAY } from '@/app/config';
@@ -8,29 +8,11 @@ import { commonApiFunction } from '@/services/commonApiFunction';
 import HomeScreen from '@/screens/catalogue/HomeScreen';
 import { fetchHomeAhead } from '@/screens/catalogue/home/homeAhead';
 
+import { backend } from './support/backend';
+import { renderInStack, topRoute, type Navigation } from './support/navigation';
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
-const mockNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-
-type Pending = { resolve(answer: unknown): void; reject(error: unknown): void };
-const mockHomeRequests: Pending[] = [];
-jest.mock('@/services/commonApiFunction', () => ({
-  commonApiFunction: {
-    HomePageData: jest.fn(
-      () =>
-        new Promise((resolve, reject) => {
-          mockHomeRequests.push({ resolve, reject });
-        }),
-    ),
-    isLogged: jest.fn(() => false),
-    checkLocalTables: jest.fn(),
-    _storeData: jest.fn(),
-  },
-}));
+jest.mock('@/services/commonApiFunction', () => require('./support/backend').backendModule);
 jest.mock('@/services/debugLog', () => ({ debugLog: { log: jest.fn() } }));
 
 const mockNeedUpdate = jest.fn();
@@ -67,16 +49,18 @@ const homeAnswer = (overrides: object = {}) => ({
   },
 });
 
-async function answer(index: number, body: unknown) {
-  await act(async () => {
-    mockHomeRequests[index]!.resolve(body);
-  });
+const answer = (index: number, body: unknown) => backend.answer('HomePageData', body, index);
+
+// Home as the first route of a real stack; the routes it opens show what they were opened with.
+async function open(below?: Parameters<typeof renderInStack>[3]) {
+  return renderInStack('Home', undefined, { Home: HomeScreen }, below);
 }
 async function elapse(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
 }
+const routeNames = (ref: { current: Navigation | null }) => ref.current!.getRootState()!.routes.map((route) => route.name);
 const view = () => {
   if (screen.queryByTestId('timeout-screen')) return 'timeout';
   if (screen.queryByTestId('home-failed')) return 'failed';
@@ -87,7 +71,7 @@ const view = () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockHomeRequests.length = 0;
+  backend.reset();
   jest.clearAllMocks();
   mockNeedUpdate.mockResolvedValue({ isNeeded: false, storeUrl: '', currentVersion: '1', latestVersion: '1' });
 });
@@ -95,10 +79,16 @@ afterEach(() => jest.useRealTimers());
 
 describe('Home loading states', () => {
   test('creation checks the tables; first show requests the home data and re-reads the sign-in', async () => {
-    await render(<HomeScreen />);
+    await open();
     expect(commonApiFunction.checkLocalTables).toHaveBeenCalledTimes(1);
     expect(commonApiFunction.HomePageData).toHaveBeenCalledTimes(1);
-    expect(commonApiFunction.isLogged).toHaveBeenCalled();
+    expect(backend.requests('HomePageData')[0]).toHaveLength(1);
+    // Home's own re-read, right after its request and without arguments (the header's bell asks too).
+    const isLogged = commonApiFunction.isLogged as jest.Mock;
+    const requested = (commonApiFunction.HomePageData as jest.Mock).mock.invocationCallOrder[0]!;
+    const reread = isLogged.mock.invocationCallOrder.indexOf(requested + 1);
+    expect(reread).toBeGreaterThanOrEqual(0);
+    expect(isLogged.mock.calls[reread]).toEqual([]);
     expect(view()).toBe('skeleton');
     expect(screen.getByTestId('home-header')).toBeTruthy();
   });
@@ -109,12 +99,12 @@ describe('Home loading states', () => {
       fetchHomeAhead();
       await answer(0, homeAnswer());
       expect(prefetch).toHaveBeenCalledWith('http://x/b1.jpg');
-      await render(<HomeScreen />);
+      await open();
       expect(commonApiFunction.HomePageData).toHaveBeenCalledTimes(1);
       expect(view()).toBe('content');
 
       await screen.unmount();
-      await render(<HomeScreen />);
+      await open();
       expect(commonApiFunction.HomePageData).toHaveBeenCalledTimes(2);
       expect(view()).toBe('skeleton');
       prefetch.mockRestore();
@@ -122,8 +112,8 @@ describe('Home loading states', () => {
 
     test('that failed on its way is asked for again when Home opens', async () => {
       fetchHomeAhead();
-      await act(async () => mockHomeRequests[0]!.reject(new TypeError('Network request failed')));
-      await render(<HomeScreen />);
+      await backend.fail('HomePageData', 0);
+      await open();
       expect(commonApiFunction.HomePageData).toHaveBeenCalledTimes(2);
       await answer(1, homeAnswer());
       expect(view()).toBe('content');
@@ -135,7 +125,7 @@ describe('Home loading states', () => {
     ['another status shows the failed view', { status: 500, message: 'down' }, 'failed'],
     ['a 200 without types keeps the skeleton until the time-out', { status: 200, data: { categories: {} } }, 'skeleton'],
   ])('%s', async (_name, body, expected) => {
-    await render(<HomeScreen />);
+    await open();
     await answer(0, body);
     expect(view()).toBe(expected);
     if (expected === 'failed') expect(screen.getByText('No Result Found')).toBeTruthy();
@@ -147,7 +137,7 @@ describe('Home loading states', () => {
     ['the content', homeAnswer(), 'content'],
     ['the failed view', { status: 500 }, 'failed'],
   ])('the header drawn over the skeleton stays the same one over %s (its bell asks once)', async (_name, body, expected) => {
-    await render(<HomeScreen />);
+    await open();
     const header = screen.getByTestId('home-header');
     await answer(0, body);
     expect(view()).toBe(expected);
@@ -155,7 +145,7 @@ describe('Home loading states', () => {
   });
 
   test('a late answer leaves the time-out view until Retry, which loads anew', async () => {
-    await render(<HomeScreen />);
+    await open();
     await elapse(TIME_OUT_DELAY);
     expect(view()).toBe('timeout');
     await elapse(500);
@@ -170,7 +160,7 @@ describe('Home loading states', () => {
   });
 
   test('time-out, a late 500, then Retry: the failed view shows during the wait, a 200 brings the content', async () => {
-    await render(<HomeScreen />);
+    await open();
     await elapse(TIME_OUT_DELAY);
     await answer(0, { status: 500 });
     expect(view()).toBe('timeout');
@@ -181,7 +171,7 @@ describe('Home loading states', () => {
   });
 
   test('an answer of an earlier fetch arriving last does not replace the current content', async () => {
-    await render(<HomeScreen />);
+    await open();
     await elapse(TIME_OUT_DELAY);
     await fireEvent.press(screen.getByText('Retry'));
     await answer(1, homeAnswer());
@@ -190,7 +180,7 @@ describe('Home loading states', () => {
   });
 
   test('pull-to-refresh goes back to the skeleton and loads anew, without asking for updates again', async () => {
-    await render(<HomeScreen />);
+    await open();
     await answer(0, homeAnswer());
     const scroll = screen.getByTestId('home-scroll');
     await act(async () => scroll.props.refreshControl.props.onRefresh());
@@ -204,8 +194,8 @@ describe('Home loading states', () => {
 
 describe('Home content', () => {
   // Home's list draws the rows a screen shows; a viewport tall enough for every row draws them all.
-  async function showContent(body: unknown = homeAnswer()) {
-    await render(<HomeScreen />);
+  async function showContent(body: unknown = homeAnswer(), below?: Parameters<typeof open>[0]) {
+    const ref = await open(below);
     await answer(0, body);
     const list = screen.getByTestId('home-scroll');
     await act(async () => {
@@ -214,6 +204,7 @@ describe('Home content', () => {
     });
     // The list adds rows a batch at a time, each batch after the last one has been drawn.
     for (let step = 0; step < 20; step++) await elapse(100);
+    return ref;
   }
   const carousels = (testID: string) =>
     screen.queryAllByTestId(testID).map((carousel) => ({
@@ -266,15 +257,17 @@ describe('Home content', () => {
     ['a category\'s View All passes its id and name', () => within(screen.getAllByTestId('category-carousel')[0]!).getByTestId('carousel-view-all'), { type: 31, typeName: 'Sports' }],
     ['a chip passes the category\'s id and name', () => screen.getAllByTestId('category-chip')[1]!, { type: 12, typeName: 'Business' }],
   ])('%s', async (_name, target, params) => {
-    await showContent();
+    const ref = await showContent();
     await fireEvent.press(target());
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('Listing', params);
+    expect(topRoute(ref)).toEqual({ name: 'Listing', params });
   });
 
   test('a tile pushes the publication\'s detail', async () => {
-    await showContent();
+    // A detail lower in the stack stays there: the tile pushes a new one.
+    const ref = await showContent(homeAnswer(), { name: 'Detail' });
     await fireEvent.press(screen.getByTestId('issueslisting_8'));
-    expect(mockNavigation.push).toHaveBeenCalledWith('Detail', { publicationId: 8 });
+    expect(topRoute(ref)).toEqual({ name: 'Detail', params: { publicationId: 8 } });
+    expect(routeNames(ref)).toEqual(['Detail', 'Home', 'Detail']);
   });
 
   test('empty types and no banner: an empty line, the chips and only category carousels', async () => {
@@ -298,7 +291,7 @@ describe('app update', () => {
 
   test('a newer version offers the update once the content shows; Cancel closes it for good', async () => {
     mockNeedUpdate.mockResolvedValue(newer);
-    await render(<HomeScreen />);
+    await open();
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     await answer(0, homeAnswer());
     expect(screen.getByText('New Update Available')).toBeTruthy();
@@ -311,7 +304,7 @@ describe('app update', () => {
 
   test('Update asks again and opens the store page only when it is still newer', async () => {
     mockNeedUpdate.mockResolvedValue(newer);
-    await render(<HomeScreen />);
+    await open();
     await answer(0, homeAnswer());
 
     mockNeedUpdate.mockResolvedValueOnce({ ...newer, isNeeded: false });
@@ -329,7 +322,7 @@ describe('app update', () => {
     ['a failing check', () => mockNeedUpdate.mockRejectedValue(new Error('store unreachable'))],
   ])('%s shows no dialog', async (_name, arrange) => {
     arrange();
-    await render(<HomeScreen />);
+    await open();
     await answer(0, homeAnswer());
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });

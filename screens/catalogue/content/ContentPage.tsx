@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CATAMARANBOLD } from '@/app/config';
 import { t, type TranslationKey } from '@/app/locales/i18n';
 import { HeaderBand, NotificationIcon } from '@/components/header';
+import { useLazyComponent } from '@/components/onDemand/useLazyComponent';
 import { ListMessage, RemoteDataView, useRemoteData, VARIANTS, type Envelope } from '@/components/remoteData';
 import { ContentPageSkeleton } from '@/components/skeletons';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
 import type { HtmlTextProps } from './html/HtmlText';
 import { pageMarkup } from './pageHtml';
-import { useLazyComponent } from '../shared/useLazyComponent';
 
 export type ContentSlug = 'privacy-policy' | 'terms-and-conditions' | 'about';
 

@@ -1,12 +1,13 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import { PAGE_LIMIT } from '@/app/config';
 import type { StackParamList } from '@/app/navigation/routes';
 import { PublicationTiles, type Publication } from '@/components/PublicationTiles';
 import { ListFooter, type RemoteData } from '@/components/remoteData';
-import { TILE_GAP } from '@/components/tileMetrics';
+import { useKeptScrollPosition, type RowLayout } from '@/components/keptScrollPosition';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 
 export const GRID_COLUMNS = 3;
 // With columns, FlatList counts rows, not tiles. The first rows it renders stay mounted for the
@@ -28,13 +29,24 @@ const keyOf = (item: Publication) => String(item.id);
 /** The paged catalogue grids (explore, listing, search): three tiles a row, virtualized. */
 export default function PublicationGrid({ remote, navigation, refreshControl, testID }: PublicationGridProps) {
   const renderItem: ListRenderItem<Publication> = ({ item }) => PublicationTiles.renderPublications(item, navigation);
+  // Tiles follow the window's width; a row's height with them, so the row at the top stays there.
+  const { tileHeight, windowWidth } = useTileMetrics();
+  const rowAt = useCallback<RowLayout>(
+    (index) => ({ offset: GRID_TOP + (tileHeight + ROW_GAP) * index, length: tileHeight + ROW_GAP }),
+    [tileHeight],
+  );
+  const items = remote.state.result as Publication[];
+  const list = useRef<FlatList<Publication>>(null);
+  const { onScroll: pagingOnScroll, ...pagingProps } = remote.pagingScrollProps;
+  const onScroll = useKeptScrollPosition(list, rowAt, Math.ceil(items.length / GRID_COLUMNS), false, windowWidth, pagingOnScroll);
   return (
     <FlatList
+      ref={list}
       testID={testID}
       style={styles.list}
       contentContainerStyle={styles.content}
       columnWrapperStyle={styles.row}
-      data={remote.state.result as Publication[]}
+      data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
       numColumns={GRID_COLUMNS}
@@ -44,13 +56,18 @@ export default function PublicationGrid({ remote, navigation, refreshControl, te
       removeClippedSubviews
       refreshControl={refreshControl}
       ListFooterComponent={<ListFooter visible={remote.state.fetch_indicator} />}
-      {...remote.pagingScrollProps}
+      {...pagingProps}
+      onScroll={onScroll}
+      scrollEventThrottle={pagingProps.scrollEventThrottle ?? 50}
     />
   );
 }
 
+const GRID_TOP = TILE_GAP;
+const ROW_GAP = TILE_GAP * 1.5;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: TILE_GAP / 2, paddingTop: TILE_GAP },
-  row: { paddingBottom: TILE_GAP * 1.5 },
+  content: { paddingHorizontal: TILE_GAP / 2, paddingTop: GRID_TOP },
+  row: { paddingBottom: ROW_GAP },
 });

@@ -1,22 +1,38 @@
+import { useCallback, useRef } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { WINDOW_WIDTH } from '@/app/config';
 import { t } from '@/app/locales/i18n';
-import { BANNER_HEIGHT, TILE_GAP } from '@/components/tileMetrics';
+import { sizedBy } from '@/components/sizedStyles';
+import { useKeptScrollPosition, type RowLayout } from '@/components/keptScrollPosition';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 
 import type { BannerEntry } from './homeAnswer';
+import { NO_BANNER_HEIGHT } from './listWindows';
 
-const SLIDE_WIDTH = WINDOW_WIDTH;
+const sized = sizedBy(({ windowWidth, bannerHeight }) => ({
+  slide: { width: windowWidth },
+  picture: { height: bannerHeight },
+}));
 
 /** renderBanner: one picture at a time, swiped by the user; pictures do nothing when tapped. */
 export default function Banner({ banner }: { banner: BannerEntry[] | undefined }) {
+  const metrics = useTileMetrics();
+  const slideWidth = metrics.windowWidth;
+  const slideAt = useCallback<RowLayout>((index) => ({ length: slideWidth, offset: slideWidth * index }), [slideWidth]);
+  const list = useRef<FlatList<BannerEntry>>(null);
+  // A turned screen keeps showing the same picture.
+  const onScroll = useKeptScrollPosition(list, slideAt, banner?.length ?? 0, true, slideWidth);
+
   if (banner === undefined) return <View style={styles.emptyLine} testID="banner-empty" />;
+  const sizes = sized(metrics);
   return (
     <FlatList
+      ref={list}
       testID="banner"
       data={banner}
       horizontal
       pagingEnabled
+      onScroll={onScroll}
       // Pictures alone offer nothing to focus: the strip itself takes focus, so keys can scroll it.
       focusable
       tabIndex={0}
@@ -24,17 +40,17 @@ export default function Banner({ banner }: { banner: BannerEntry[] | undefined }
       accessibilityLabel={t('Featured')}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(entry, index) => `banner_${String(entry.id ?? index)}_${index}`}
-      getItemLayout={(_, index) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index })}
+      getItemLayout={(_, index) => ({ ...slideAt(index), index })}
       // One picture shows at a time: its neighbours are drawn as the user swipes near them.
       initialNumToRender={1}
       maxToRenderPerBatch={1}
       windowSize={3}
       renderItem={({ item, index }) => (
-        <View style={styles.slide}>
+        <View style={[styles.slide, sizes.slide]}>
           <Image
             testID={`banner-image-${index}`}
             source={{ uri: typeof item.image === 'string' ? item.image : '' }}
-            style={styles.picture}
+            style={[styles.picture, sizes.picture]}
             resizeMode="cover"
           />
         </View>
@@ -44,7 +60,7 @@ export default function Banner({ banner }: { banner: BannerEntry[] | undefined }
 }
 
 const styles = StyleSheet.create({
-  emptyLine: { height: 20 },
-  slide: { width: SLIDE_WIDTH, paddingHorizontal: TILE_GAP, paddingVertical: TILE_GAP },
-  picture: { width: '100%', height: BANNER_HEIGHT, borderRadius: 10, backgroundColor: '#e6e6e6' },
+  emptyLine: { height: NO_BANNER_HEIGHT },
+  slide: { paddingHorizontal: TILE_GAP, paddingVertical: TILE_GAP },
+  picture: { width: '100%', borderRadius: 10, backgroundColor: '#e6e6e6' },
 });

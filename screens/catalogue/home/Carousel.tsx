@@ -1,13 +1,15 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
 import { PublicationTiles, type LineMode, type Publication, type TileNavigator } from '@/components/PublicationTiles';
-import { TILE_GAP } from '@/components/tileMetrics';
+import { useKeptScrollPosition, type RowLayout } from '@/components/keptScrollPosition';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
+import { touchTarget } from '@/components/touchTarget';
 
 import { VIEW_ALL_MIN } from './homeAnswer';
-import { FIRST_TILES, TILE_PITCH, WINDOW_SCREENS } from './listWindows';
+import { CAROUSEL_HEADING, FIRST_TILES, WINDOW_SCREENS } from './listWindows';
 
 export interface CarouselProps {
   title: string;
@@ -22,7 +24,6 @@ export interface CarouselProps {
 
 const keyOf = (publication: Publication, index: number) => `issueslisting_${String(publication.id)}_${index}`;
 const ROW_PADDING = TILE_GAP / 2;
-const layoutOf = (_: unknown, index: number) => ({ length: TILE_PITCH, offset: ROW_PADDING + TILE_PITCH * index, index });
 
 /** One heading with its "View All" link above a horizontal row of tiles; type and category
  * carousels differ only in their line mode and where the link leads. */
@@ -33,8 +34,8 @@ export default function Carousel({ title, publications, background, lineMode, na
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`${t('ViewAll')} ${title}`}
-        hitSlop={10}
         onPress={onViewAll}
+        style={touchTarget.textLink}
         testID="carousel-view-all"
       >
         <Text style={styles.viewAll}>{t('ViewAll')}</Text>
@@ -51,6 +52,12 @@ export default function Carousel({ title, publications, background, lineMode, na
     </View>
   );
 
+  const { tilePitch, windowWidth } = useTileMetrics();
+  const tileAt = useCallback<RowLayout>((index) => ({ length: tilePitch, offset: ROW_PADDING + tilePitch * index }), [tilePitch]);
+  const layoutOf = useCallback((_: unknown, index: number) => ({ ...tileAt(index), index }), [tileAt]);
+  const list = useRef<FlatList<Publication>>(null);
+  const onScroll = useKeptScrollPosition(list, tileAt, publications.length, true, windowWidth);
+
   const renderTile = useCallback<ListRenderItem<Publication>>(
     ({ item }) => PublicationTiles.renderPublications(item, navigation, lineMode),
     [navigation, lineMode],
@@ -60,7 +67,9 @@ export default function Carousel({ title, publications, background, lineMode, na
     <View style={[styles.carousel, { backgroundColor: background }]} testID={testID}>
       {renderCarousalHead()}
       <FlatList
+        ref={list}
         horizontal
+        onScroll={onScroll}
         data={publications}
         renderItem={renderTile}
         keyExtractor={keyOf}
@@ -79,14 +88,16 @@ export default function Carousel({ title, publications, background, lineMode, na
 
 const styles = StyleSheet.create({
   carousel: { paddingVertical: TILE_GAP },
+  // A fixed height, so a carousel's height is a plain function of the window's width.
   heading: {
+    height: CAROUSEL_HEADING - TILE_GAP,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: TILE_GAP,
     marginBottom: TILE_GAP,
   },
-  title: { fontFamily: CATAMARANBOLD, fontSize: 17, color: '#222', flexShrink: 1 },
+  title: { fontFamily: CATAMARANBOLD, fontSize: 17, lineHeight: CAROUSEL_HEADING - TILE_GAP, color: '#222', flexShrink: 1 },
   viewAll: { fontSize: 13, color: '#cc0000' },
   row: { paddingHorizontal: ROW_PADDING },
 });

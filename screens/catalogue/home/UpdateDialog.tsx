@@ -44,7 +44,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: CATAMARANBOLD, fontSize: 19, color: '#222', marginTop: 8 },
   line: { fontSize: 14, color: '#555', marginTop: 4, textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
-  button: { flex: 1, marginHorizontal: 6, paddingVertical: 10, borderRadius: 20, alignItems: 'center' },
+  // Both buttons take the taller label's height (the bold face's lines are taller): labels sit in the middle.
+  button: { flex: 1, marginHorizontal: 6, paddingVertical: 10, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: '#cc0000' },
   update: { backgroundColor: '#cc0000' },
   cancelText: { color: '#cc0000', fontSize: 15 },

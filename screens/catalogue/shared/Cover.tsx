@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-// A plain grey page while the cover loads (one pixel, inlined).
-const PLACEHOLDER = { uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN49uwZAAVoArMCxcTLAAAAAElFTkSuQmCC' };
+import CoverImage from './CoverImage';
 
 export interface CoverProps {
   uri: string | undefined;
@@ -14,22 +12,12 @@ export interface CoverProps {
   testID?: string;
 }
 
-/** A cover image with its label; cached in memory and on disk, faded in over a placeholder. */
+/** A cover image with its label, faded in over the box's grey. */
 export default function Cover({ uri, label, style, alt, testID }: CoverProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
       {uri ? (
-        <Image
-          source={{ uri }}
-          placeholder={PLACEHOLDER}
-          cachePolicy="memory-disk"
-          transition={200}
-          contentFit="cover"
-          style={styles.image}
-          // On the web only this one becomes the alt text of both the placeholder and the cover.
-          accessibilityLabel={alt}
-          accessibilityIgnoresInvertColors
-        />
+        <CoverImage uri={uri} alt={alt} style={styles.image} />
       ) : null}
       <View style={styles.label}>
         <Text style={styles.labelText} numberOfLines={1}>

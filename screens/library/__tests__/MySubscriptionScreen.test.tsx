@@ -8,23 +8,11 @@ import type { StackParamList } from '@/app/navigation/routes';
 import MySubscriptionScreen from '@/screens/library/MySubscriptionScreen';
 import { parseKeepingOrder } from '@/services/api/memberOrder';
 import { commonApiFunction } from '@/services/commonApiFunction';
+import { backend } from '@/screens/catalogue/__tests__/support/backend';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-type Pending = { args: unknown[]; resolve(answer: unknown): void };
-const mockRequests: Pending[] = [];
-jest.mock('@/services/commonApiFunction', () => ({
-  commonApiFunction: {
-    MySubscriptions: jest.fn(
-      (...args: unknown[]) =>
-        new Promise((resolve) => {
-          mockRequests.push({ args, resolve });
-        }),
-    ),
-    isLogged: jest.fn(() => true),
-    _storeData: jest.fn(() => Promise.resolve()),
-  },
-}));
+jest.mock('@/services/commonApiFunction', () => require('@/screens/catalogue/__tests__/support/backend').backendModule);
 jest.mock('@/services/debugLog', () => ({ debugLog: { log: jest.fn(), addSecret: jest.fn() } }));
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -57,15 +45,12 @@ const THREE_GROUPS = `{"status":200,"data":{"sel_publications":{
   "2024":{"category_id":9,"publications":[${JSON.stringify(tile(5, 'Year Book'))}]},
   "Health":{"category_id":2,"publications":[${JSON.stringify(tile(6, 'Vital Signs'))}]}}}}`;
 
-async function answer(index: number, body: unknown) {
-  await act(async () => {
-    mockRequests[index]!.resolve(body);
-  });
-}
+const answer = (index: number, body: unknown) => backend.answer('MySubscriptions', body, index);
+const requests = () => backend.requests('MySubscriptions');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockRequests.length = 0;
+  backend.reset({ signedIn: true });
   jest.clearAllMocks();
 });
 afterEach(() => jest.useRealTimers());
@@ -81,7 +66,7 @@ describe('My Subscriptions', () => {
   test('draws the bands in the order of the answer, shades alternating, and refreshes the count after a full load', async () => {
     await open();
     expect(screen.getByTestId('subscription-skeleton')).toBeTruthy();
-    expect(mockRequests[0]!.args.slice(1)).toEqual(['', '', '', '']);
+    expect(requests()[0]!.slice(1)).toEqual(['', '', '', '']);
     const before = countRefreshes();
     await answer(0, groupsAnswer(THREE_GROUPS));
 
@@ -118,7 +103,7 @@ describe('My Subscriptions', () => {
       if (kind === 'pull') await act(async () => screen.getByTestId('subscription-list').props.refreshControl.props.onRefresh());
       await answer(i, body);
     }
-    expect(mockRequests).toHaveLength(steps.length);
+    expect(requests()).toHaveLength(steps.length);
     expect(notFoundText()).toBe(text);
   });
 
@@ -133,18 +118,18 @@ describe('My Subscriptions', () => {
   test('opened by the Filter: the bar is open with the handed text, and every request carries the handed filters', async () => {
     await open({ search: 'gold', sort: 'DESC', type: 'Magazine', category: 7, dusplaySearchBar: true });
     expect(screen.getByTestId('subscription-search-field').props.value).toBe('gold');
-    expect(mockRequests[0]!.args.slice(1)).toEqual(['gold', 'DESC', 'Magazine', 7]);
+    expect(requests()[0]!.slice(1)).toEqual(['gold', 'DESC', 'Magazine', 7]);
     await answer(0, groupsAnswer(THREE_GROUPS));
 
     await act(async () => fireEvent.changeText(screen.getByTestId('subscription-search-field'), 'golden'));
-    expect(mockRequests[1]!.args.slice(1)).toEqual(['golden', 'DESC', 'Magazine', 7]);
+    expect(requests()[1]!.slice(1)).toEqual(['golden', 'DESC', 'Magazine', 7]);
     const before = countRefreshes();
     await answer(1, { status: 200, data: { sel_publications: {} } });
     // Searches do not refresh the count; only full loads do.
     expect(countRefreshes()).toBe(before);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
-    expect(mockRequests[2]!.args.slice(1)).toEqual(['', 'DESC', 'Magazine', 7]);
+    expect(requests()[2]!.slice(1)).toEqual(['', 'DESC', 'Magazine', 7]);
     expect(screen.queryByTestId('subscription-search-field')).toBeNull();
     await answer(2, groupsAnswer(THREE_GROUPS));
     expect(headings()).toEqual(['News', '2024', 'Health']);
@@ -164,7 +149,7 @@ describe('My Subscriptions', () => {
     });
     expect(screen.getByTestId('timeout-screen')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /Retry/i })));
-    expect(mockRequests).toHaveLength(2);
+    expect(requests()).toHaveLength(2);
     await answer(1, groupsAnswer(THREE_GROUPS));
     expect(headings()).toEqual(['News', '2024', 'Health']);
   });
@@ -178,6 +163,6 @@ describe('My Subscriptions', () => {
     });
     expect(screen.getByTestId('timeout-screen')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /Retry/i })));
-    expect(mockRequests[2]!.args.slice(1)).toEqual(['golden', '', '', '']);
+    expect(requests()[2]!.slice(1)).toEqual(['golden', '', '', '']);
   });
 });

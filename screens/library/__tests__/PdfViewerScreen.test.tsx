@@ -30,7 +30,19 @@ const send =
     res.writeHead(status, { 'Content-Length': String(body.length) });
     res.end(body);
   };
-const server = startFileServer({ '/issue.pdf': send(200, PDF_BYTES), '/broken.pdf': send(500, PDF_BYTES), '/cover.png': send(200, PNG_BYTES) });
+// The held cover answers once the test lets it go: the download waits between its two files.
+let releaseCover: (() => void) | undefined;
+const server = startFileServer({
+  '/issue.pdf': send(200, PDF_BYTES),
+  '/broken.pdf': send(500, PDF_BYTES),
+  '/cover.png': send(200, PNG_BYTES),
+  '/held-cover.png': (req, res) => {
+    releaseCover = () => {
+      releaseCover = undefined;
+      send(200, PNG_BYTES)(req, res);
+    };
+  },
+});
 let s: Awaited<typeof server>;
 
 const sql = (statement: string, args: unknown[] = []) =>
@@ -47,6 +59,7 @@ beforeAll(async () => {
   s = await server;
 });
 afterAll(async () => {
+  releaseCover?.();
   await s.close();
   fs.rmSync(mockFolder, { recursive: true, force: true });
 });
@@ -114,11 +127,52 @@ describe('the issue viewer', () => {
     ['the listing knew it as downloaded', { download: 1 }, false],
     ['another user stored it', {}, true],
   ])('never offers the download when %s', async (_name, extra, storeRow) => {
-    if (storeRow) await sql(SQL.INSERT_DOWNLOAD, ['someone-else', 28, '/x.pdf', '', 'n', 'a', 'e', '']);
+    if (storeRow) {
+      const stored = `${mockFolder}/issue-28-theirs.pdf`;
+      fs.writeFileSync(stored, PDF_BYTES);
+      await sql(SQL.INSERT_DOWNLOAD, ['someone-else', 28, stored, '', 'n', 'a', 'e', '']);
+    }
     await openViewer(extra);
     await act(async () => undefined);
     await fireEvent.press(screen.getByText('finish loading'));
     expect(downloadButton()).toBeNull();
+  });
+
+  it('offers the download again for a stored row whose file has gone, and drops that row', async () => {
+    await sql(SQL.INSERT_DOWNLOAD, ['token-me', 28, `${mockFolder}/issue-28-gone.pdf`, '', 'n', 'a', 'e', '']);
+    await openViewer();
+    await fireEvent.press(screen.getByText('finish loading'));
+    await waitFor(async () => expect(await sql('SELECT * FROM table_user_downloads')).toEqual([]));
+    expect(downloadButton()).toBeTruthy();
+  });
+
+  it('shows a running download when the issue is opened again, and stores the issue once', async () => {
+    const earlier = new Set(fs.readdirSync(mockFolder));
+    await openViewer({ image_url: s.url('/held-cover.png') });
+    await fireEvent.press(screen.getByText('finish loading'));
+    await fireEvent.press(downloadButton()!);
+    await screen.findByTestId('saving-progress');
+    await waitFor(() => expect(releaseCover).toBeDefined());
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await screen.findByText('listing start #1');
+
+    // Opened again while the cover is still on its way: the download's bar, not the button.
+    await fireEvent.press(screen.getByText('open'));
+    await screen.findByText(/^pdf /);
+    await fireEvent.press(screen.getByText('finish loading'));
+    expect(downloadButton()).toBeNull();
+    expect(screen.getByTestId('saving-progress')).toBeTruthy();
+
+    await act(async () => releaseCover!());
+    await waitFor(() => expect(told).toEqual(['Download Completed']));
+    expect(screen.queryByTestId('saving-progress')).toBeNull();
+    expect(downloadButton()).toBeNull();
+    const rows = await sql('SELECT * FROM table_user_downloads');
+    expect(rows).toHaveLength(1);
+    expect(fs.readdirSync(mockFolder).filter((f) => !earlier.has(f))).toHaveLength(2);
+    // The download ended while this visit showed it: back gives a fresh listing.
+    await fireEvent.press(screen.getByTestId('header-back'));
+    expect(await screen.findByText('listing 7 #2')).toBeTruthy();
   });
 
   it('after a failed download stores nothing, says so in one line, and offers it again', async () => {

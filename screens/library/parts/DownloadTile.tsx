@@ -4,8 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
+import { sizeText } from '@/app/locales/numbers';
 import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from '@/components/tileMetrics';
-import { fromEndEdge } from '@/platform/direction';
+import { alignToStart, fromEndEdge } from '@/platform/direction';
 import { storedFileUri, type DownloadItem } from '@/services/downloads';
 
 const INSET = 8;
@@ -16,9 +17,12 @@ export default function DownloadTile({
   selected,
   onPress,
   onLongPress,
+  size,
 }: {
   item: DownloadItem;
   selected: boolean;
+  /** Bytes the issue takes on the device, once known. */
+  size?: number;
   onPress(): void;
   onLongPress(): void;
 }) {
@@ -38,7 +42,7 @@ export default function DownloadTile({
     <Pressable
       testID={`download-${item.issue_id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${item.issue_name}`}
+      accessibilityLabel={size !== undefined ? `${label} ${item.issue_name} ${sizeText(size)}` : `${label} ${item.issue_name}`}
       accessibilityState={{ selected }}
       style={styles.tile}
       onPress={onPress}
@@ -63,6 +67,11 @@ export default function DownloadTile({
       <Text style={styles.name} numberOfLines={2}>
         {item.issue_name}
       </Text>
+      {size !== undefined ? (
+        <Text style={styles.size} testID={`size-${item.issue_id}`}>
+          {sizeText(size)}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -76,4 +85,5 @@ const styles = StyleSheet.create({
   check: { position: 'absolute', top: 4, ...fromEndEdge(4), backgroundColor: '#fff', borderRadius: 14 },
   label: { marginTop: 6, fontSize: 12, color: '#555' },
   name: { fontFamily: CATAMARANBOLD, fontSize: 13, color: '#222' },
+  size: { fontSize: 11, color: '#595959', ...alignToStart },
 });

@@ -15,15 +15,15 @@ export interface OpenDocument {
   initialPage: number | undefined;
   /** The renderer could not be loaded. */
   failed: boolean;
-  /** Keeps the page shown, so the issue reopens there. */
-  onPageChanged(page: number): void;
+  /** Keeps the page shown (and the page count), so the issue reopens there. */
+  onPageChanged(page: number, pages?: number): void;
 }
 
 /** The renderer (loaded when a viewer opens), the document's source and the page to reopen at. */
 export function useDocument(link: string, issueId: string): OpenDocument {
   const [state, setState] = useState<Omit<OpenDocument, 'onPageChanged'>>({ initialPage: undefined, failed: false });
   const positionKnown = useRef(false);
-  const pending = useRef<{ page: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+  const pending = useRef<{ page: number; pages?: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
@@ -55,18 +55,18 @@ export function useDocument(link: string, issueId: string): OpenDocument {
     if (!waiting) return;
     clearTimeout(waiting.timer);
     pending.current = undefined;
-    void readingPositions.save(issueId, waiting.page);
+    void readingPositions.save(issueId, waiting.page, waiting.pages);
   }, [issueId]);
 
   // The page shown last is kept when the screen closes too.
   useEffect(() => flush, [flush]);
 
   const onPageChanged = useCallback(
-    (page: number) => {
+    (page: number, pages?: number) => {
       // Until the kept page is known, the page shown is only the first one drawn.
       if (!positionKnown.current) return;
       if (pending.current) clearTimeout(pending.current.timer);
-      pending.current = { page, timer: setTimeout(flush, SAVE_DELAY_MS) };
+      pending.current = { page, pages, timer: setTimeout(flush, SAVE_DELAY_MS) };
     },
     [flush],
   );

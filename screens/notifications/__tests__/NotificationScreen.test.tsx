@@ -7,22 +7,11 @@ import { TIME_OUT_DELAY } from '@/app/config';
 import type { StackParamList } from '@/app/navigation/routes';
 import NotificationScreen from '@/screens/notifications/NotificationScreen';
 import { commonApiFunction } from '@/services/commonApiFunction';
+import { backend } from '@/screens/catalogue/__tests__/support/backend';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-const mockRequests: ((answer: unknown) => void)[] = [];
-jest.mock('@/services/commonApiFunction', () => ({
-  commonApiFunction: {
-    Notification: jest.fn(
-      () =>
-        new Promise((resolve) => {
-          mockRequests.push(resolve);
-        }),
-    ),
-    isLogged: jest.fn(() => true),
-    _storeData: jest.fn(() => Promise.resolve()),
-  },
-}));
+jest.mock('@/services/commonApiFunction', () => require('@/screens/catalogue/__tests__/support/backend').backendModule);
 jest.mock('@/services/debugLog', () => ({ debugLog: { log: jest.fn(), addSecret: jest.fn() } }));
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -53,9 +42,7 @@ async function openFromListing() {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'bell' })));
 }
 
-const answer = async (body: unknown) => {
-  await act(async () => mockRequests[0]!(body));
-};
+const answer = (body: unknown) => backend.answer('Notification', body, 0);
 const refreshes = () => (commonApiFunction._storeData as jest.Mock).mock.calls.length;
 
 const RECORDS = [
@@ -65,7 +52,7 @@ const RECORDS = [
 ];
 
 beforeEach(() => {
-  mockRequests.length = 0;
+  backend.reset({ signedIn: true });
   jest.clearAllMocks();
 });
 
@@ -127,7 +114,7 @@ describe('the notification list', () => {
       });
       expect(screen.getByTestId('timeout-screen')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: /Retry/ })));
-      await act(async () => mockRequests[1]!({ status: 200, data: { result: RECORDS } }));
+      await backend.answer('Notification', { status: 200, data: { result: RECORDS } }, 1);
       expect(screen.getAllByTestId('notification-row')).toHaveLength(3);
     } finally {
       jest.useRealTimers();

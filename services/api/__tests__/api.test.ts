@@ -5,6 +5,7 @@ import { keyValueStore } from '@/platform/keyValue';
 
 import { ApiClient, type ApiConfig } from '../api';
 import { ApiError } from '../apiProblem';
+import { orderedKeys } from '../memberOrder';
 import { closedPort, nodeFetch, startRecordingServer } from './support/recordingServer';
 
 type Server = Awaited<ReturnType<typeof startRecordingServer>>;
@@ -265,6 +266,21 @@ describe('answers', () => {
   ])('%s settles with the decoded body', async (_name, status, body) => {
     server.reply({ status, body });
     await expect(client(server.root).api.HomePageData(signal())).resolves.toEqual(JSON.parse(body));
+  });
+
+  test.each<[string, Call, string[]]>([
+    ['HomePageData keeps the member order sent', (a) => a.HomePageData(signal()), ['b', '2024', 'a']],
+    ['MySubscriptions keeps the member order sent', (a) => a.MySubscriptions(signal()), ['b', '2024', 'a']],
+    ['ListingPagePublications reads as JSON.parse does', (a) => a.ListingPagePublications(signal()), ['2024', 'b', 'a']],
+    ['PublicationsDetail reads as JSON.parse does', (a) => a.PublicationsDetail(signal(), 1), ['2024', 'b', 'a']],
+    ['IssuesListing reads as JSON.parse does', (a) => a.IssuesListing(signal(), 1, 1, 10), ['2024', 'b', 'a']],
+    ['Notification reads as JSON.parse does', (a) => a.Notification(signal()), ['2024', 'b', 'a']],
+    ['GetContentPage reads as JSON.parse does', (a) => a.GetContentPage(signal(), 'privacy'), ['2024', 'b', 'a']],
+  ])('%s', async (_name, call, order) => {
+    server.reply({ body: '{"status":200,"data":{"b":1,"2024":2,"a":3}}' });
+    const answer = (await call(client(server.root).api)) as { data: object };
+    expect(orderedKeys(answer.data)).toEqual(order);
+    if (order[0] === '2024') expect(Object.getOwnPropertySymbols(answer.data)).toEqual([]);
   });
 
   test('every operation fails, without throwing at the caller, on an HTML page', async () => {

@@ -8,6 +8,7 @@ import { files } from '@/platform/files';
 import { stopAndDeleteDownloads } from '@/services/downloadCleanup';
 
 import { downloadIssue } from '../downloadIssue';
+import { RunningDownloads } from '../running';
 import { eventually, PDF_BYTES, setupStore, startFileServer } from './support';
 
 jest.mock('@/platform/files', () => ({
@@ -38,7 +39,7 @@ it('at sign-out stops running downloads quietly and empties the downloads folder
   fs.writeFileSync(path.join(folder, 'issue-1-old.png'), 'png');
   const told: string[] = [];
   const running = downloadIssue(
-    { files, transaction: store.database.transaction, log: () => undefined, notify: (m) => told.push(m), texts: { completed: 'done', failed: 'failed', notSaved: 'not saved' } },
+    { files, transaction: store.database.transaction, log: () => undefined, notify: (m) => told.push(m), texts: { completed: 'done', failed: 'failed', notSaved: 'not saved', noRoom: 'no room' }, running: new RunningDownloads() },
     { user_auth: 't', issue_id: '5', issue_name: '', ar_title: '', en_title: '', expiry_date: '', link: s.url('/slow.pdf'), image_url: '' },
   );
   await eventually(() => fs.readdirSync(folder).some((name) => name.endsWith('.part')));

@@ -3,11 +3,13 @@
  */
 import type http from 'node:http';
 
+import { noRoomError } from '@/platform/files/activeTransfers';
 import { SQL } from '@/services/localStore/statements';
 
 import { downloadIssue, type DownloadDeps, type IssueToStore } from '../downloadIssue';
 import { coverVerdict, pdfVerdict } from '../verdict';
-import { PDF_BYTES, PNG_BYTES, setupStore, startFileServer, type Route } from './support';
+import { RunningDownloads } from '../running';
+import { eventually, PDF_BYTES, PNG_BYTES, setupStore, startFileServer, type Route } from './support';
 
 const send =
   (status: number, body: Buffer | string, headers: Record<string, string> = {}): Route =>
@@ -33,7 +35,26 @@ const cut =
     res.write(body, () => req.socket.destroy());
   };
 
+// Sends its first bytes, then the rest only once the test opens the gate.
+const requested: string[] = [];
+let openGate: () => void = () => undefined;
+const slow: Route = (req, res) => {
+  requested.push(req.url ?? '');
+  const gate = new Promise<void>((resolve) => {
+    openGate = resolve;
+  });
+  res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': String(PDF_BYTES.length) });
+  res.write(PDF_BYTES.subarray(0, 10));
+  void gate.then(() => res.end(PDF_BYTES.subarray(10)));
+};
+const counted: Route = (req, res) => {
+  requested.push(req.url ?? '');
+  send(200, PDF_BYTES, { 'Content-Type': 'application/pdf' })(req, res);
+};
+
 const server = startFileServer({
+  '/slow.pdf': slow,
+  '/counted.pdf': counted,
   '/ok.pdf': send(200, PDF_BYTES, { 'Content-Type': 'application/pdf' }),
   '/page.pdf': send(200, '<!doctype html><p>Sign in</p>', { 'Content-Type': 'text/html' }),
   '/404.pdf': send(404, PDF_BYTES),
@@ -73,7 +94,8 @@ async function run(extra: Partial<IssueToStore>, given?: Awaited<ReturnType<type
     transaction: store.database.transaction,
     log: () => undefined,
     notify: (m) => told.push(m),
-    texts: { completed: 'Download Completed', failed: 'failed line', notSaved: 'not saved line' },
+    texts: { completed: 'Download Completed', failed: 'failed line', notSaved: 'not saved line', noRoom: 'no room line' },
+    running: new RunningDownloads(),
   };
   const outcome = await downloadIssue(deps, issue(extra), {
     onSaving: () => heard.push('saving'),
@@ -112,6 +134,24 @@ describe('download verdicts', () => {
       store.cleanUp();
     }
   });
+});
+
+it('says there is no room, not "try again", when storage is short, and keeps nothing', async () => {
+  const store = await setupStore();
+  const told: string[] = [];
+  const full = {
+    ...store.files,
+    download: (_url: string, path: string) => ({ path, done: Promise.reject(noRoomError()), stop: () => undefined }),
+  };
+  const outcome = await downloadIssue(
+    { files: full, transaction: store.database.transaction, log: () => undefined, notify: (m) => told.push(m), texts: { completed: 'done', failed: 'failed line', notSaved: 'n', noRoom: 'no room line' }, running: new RunningDownloads() },
+    issue(),
+  );
+  expect(outcome).toBe('failed');
+  expect(told).toEqual(['no room line']);
+  expect(store.rows()).toEqual([]);
+  expect(store.listFolder()).toEqual([]);
+  store.cleanUp();
 });
 
 describe('the check of a finished transfer', () => {
@@ -172,24 +212,39 @@ describe('the stored row', () => {
   it('runs the completion step after the record, and tells of completion only then', async () => {
     const store = await setupStore();
     const order: string[] = [];
+    type Tx = Parameters<Parameters<DownloadDeps['transaction']>[0]>[0];
+    // Statements issued from an answer count too: they join the same transaction.
+    const watched = (tx: Tx): Tx => ({
+      executeSql: (sql, args, ok, fail) => {
+        order.push(sql);
+        tx.executeSql(sql, args, ok && ((inner, result) => ok(watched(inner), result as never)), fail);
+      },
+    });
     const transaction: DownloadDeps['transaction'] = (scope, onError, onSuccess) =>
       store.database.transaction(
-        (tx) =>
-          scope({
-            executeSql: (sql, args, ok, fail) => {
-              order.push(sql);
-              tx.executeSql(sql, args, ok, fail);
-            },
-          }),
+        (tx) => {
+          order.push('transaction');
+          scope(watched(tx));
+        },
         onError,
         onSuccess,
       );
     await downloadIssue(
-      { files: store.files, transaction, log: () => undefined, notify: (m) => order.push(`toast:${m}`), texts: { completed: 'done', failed: 'f', notSaved: 'n' } },
+      { files: store.files, transaction, log: () => undefined, notify: (m) => order.push(`toast:${m}`), texts: { completed: 'done', failed: 'f', notSaved: 'n', noRoom: 'r' }, running: new RunningDownloads() },
       issue(),
     );
     store.cleanUp();
-    expect(order).toEqual([SQL.INSERT_DOWNLOAD, SQL.SELECT_DOWNLOAD_ISSUE_IDS_BY_USER, 'toast:done']);
+    // The issue's earlier rows are looked up first (a stored copy is not stored twice).
+    expect(order).toEqual([
+      'transaction',
+      SQL.SELECT_DOWNLOAD_BY_ISSUE_AND_USER,
+      'transaction',
+      SQL.SELECT_DOWNLOAD_BY_ISSUE_AND_USER,
+      SQL.INSERT_DOWNLOAD,
+      'transaction',
+      SQL.SELECT_DOWNLOAD_ISSUE_IDS_BY_USER,
+      'toast:done',
+    ]);
   });
 
   it('removes both files and says so when the row cannot be stored', async () => {
@@ -203,21 +258,128 @@ describe('the stored row', () => {
     expect(files).toEqual([]);
   });
 
-  it('stores each download under a new name, so a second one never overwrites the first', async () => {
+  it('never stores an issue twice for one user, and a second download never overwrites the first', async () => {
+    const store = await setupStore();
+    let requests = 0;
+    const counting = { ...store.files, download: (...args: Parameters<typeof store.files.download>) => (requests++, store.files.download(...args)) };
+    const told: string[] = [];
+    const deps: DownloadDeps = {
+      files: counting,
+      transaction: store.database.transaction,
+      log: () => undefined,
+      notify: (m) => told.push(m),
+      texts: { completed: 'done', failed: '', notSaved: '', noRoom: '' },
+      running: new RunningDownloads(),
+    };
+    // Two at once: the second joins the first, and both hear its end.
+    const heard: string[] = [];
+    const both = await Promise.all([
+      downloadIssue(deps, issue(), { onStored: () => heard.push('first') }),
+      downloadIssue(deps, issue(), { onStored: () => heard.push('second') }),
+    ]);
+    expect(both).toEqual(['stored', 'stored']);
+    expect(heard.sort()).toEqual(['first', 'second']);
+    expect(requests).toBe(2);
+    const [first] = store.rows();
+    const firstFiles = store.listFolder();
+    // One after the other: the second completion finds the row and keeps nothing of its own.
+    expect(await downloadIssue(deps, issue())).toBe('stored');
+    expect(requests).toBe(4);
+    expect(store.rows()).toEqual([first]);
+    expect(store.listFolder()).toEqual(firstFiles);
+    expect(firstFiles).toHaveLength(2);
+    expect(told).toEqual(['done', 'done']);
+    store.cleanUp();
+  });
+
+  it('replaces a stored row whose file has gone', async () => {
     const store = await setupStore();
     const deps: DownloadDeps = {
       files: store.files,
       transaction: store.database.transaction,
       log: () => undefined,
       notify: () => undefined,
-      texts: { completed: '', failed: '', notSaved: '' },
+      texts: { completed: '', failed: '', notSaved: '', noRoom: '' },
+      running: new RunningDownloads(),
     };
     await downloadIssue(deps, issue());
+    const [gone] = store.rows();
+    await store.files.deleteFile(String(gone!.pdf_stream));
     await downloadIssue(deps, issue());
-    const [first, second] = store.rows();
-    expect(first!.pdf_stream).not.toBe(second!.pdf_stream);
-    expect(first!.image).not.toBe(second!.image);
-    expect(store.listFolder()).toHaveLength(4);
+    const rows = store.rows();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.pdf_stream).not.toBe(gone!.pdf_stream);
+    expect(await store.files.exists(String(rows[0]!.pdf_stream))).toBe(true);
     store.cleanUp();
+  });
+});
+
+describe('the download queue', () => {
+  async function queueOf() {
+    const store = await setupStore();
+    const told: string[] = [];
+    const running = new RunningDownloads();
+    const deps: DownloadDeps = {
+      files: store.files,
+      transaction: store.database.transaction,
+      log: () => undefined,
+      notify: (m) => told.push(m),
+      texts: { completed: 'Download Completed', failed: 'failed line', notSaved: 'not saved line', noRoom: 'no room line' },
+      running,
+    };
+    const steps = () => running.list().map((d) => `${d.issueId}:${d.step}`);
+    return { store, told, running, deps, steps };
+  }
+
+  beforeEach(() => {
+    requested.length = 0;
+  });
+
+  it('runs downloads one after another, and a cancelled one leaves no file and no row', async () => {
+    const { store, told, running, deps, steps } = await queueOf();
+    try {
+      const heard: string[] = [];
+      const first = downloadIssue(deps, issue({ issue_id: '1', link: s.url('/slow.pdf') }), { onCancelled: () => heard.push('cancelled 1') });
+      const second = downloadIssue(deps, issue({ issue_id: '2', link: s.url('/counted.pdf') }));
+      await eventually(() => running.list()[0]?.progress !== undefined && requested.includes('/slow.pdf') && store.listFolder().length > 0);
+      expect(steps()).toEqual(['1:fetching', '2:queued']);
+      // The second has not asked the server yet.
+      expect(requested).toEqual(['/slow.pdf']);
+      running.find('1')!.cancel();
+      expect(await first).toBe('cancelled');
+      expect(heard).toEqual(['cancelled 1']);
+      expect(await second).toBe('stored');
+      expect(requested).toEqual(['/slow.pdf', '/counted.pdf']);
+      expect(store.rows().map((r) => String(r.issue_id))).toEqual(['2']);
+      expect(store.listFolder().every((name) => name.startsWith('issue-2-'))).toBe(true);
+      // A cancel tells nothing; the stored one tells its completion.
+      expect(told).toEqual(['Download Completed']);
+      expect(running.list()).toEqual([]);
+    } finally {
+      openGate();
+      store.cleanUp();
+    }
+  });
+
+  it('drops a waiting download that is cancelled before its turn, without asking the server', async () => {
+    const { store, running, deps, steps } = await queueOf();
+    try {
+      const first = downloadIssue(deps, issue({ issue_id: '1', link: s.url('/slow.pdf') }));
+      const second = downloadIssue(deps, issue({ issue_id: '2', link: s.url('/counted.pdf') }));
+      const third = downloadIssue(deps, issue({ issue_id: '3', link: s.url('/counted.pdf') }));
+      await eventually(() => requested.includes('/slow.pdf'));
+      running.find('2')!.cancel();
+      expect(await second).toBe('cancelled');
+      // The third still waits for the first, not for the cancelled one.
+      expect(steps()).toEqual(['1:fetching', '3:queued']);
+      openGate();
+      expect(await first).toBe('stored');
+      expect(await third).toBe('stored');
+      expect(requested).toEqual(['/slow.pdf', '/counted.pdf']);
+      expect(store.rows().map((r) => String(r.issue_id))).toEqual(['1', '3']);
+    } finally {
+      openGate();
+      store.cleanUp();
+    }
   });
 });

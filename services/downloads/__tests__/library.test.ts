@@ -7,9 +7,11 @@ import path from 'node:path';
 import { SQL, type DownloadRow } from '@/services/localStore/statements';
 
 import { coverExtension } from '../coverExtension';
-import { deleteDownloads, readDownloads, sweepOrphans, toDownloadItem } from '../library';
+import { deleteDownloads, readDownloads, sweepOrphans, sweepUnfinished, toDownloadItem } from '../library';
+import { RunningDownloads } from '../running';
 import { resolveStoredPath } from '../storedPath';
-import { eventually, setupStore } from './support';
+import { downloadIssue, type DownloadDeps } from '../downloadIssue';
+import { eventually, PDF_BYTES, PNG_BYTES, setupStore, startFileServer } from './support';
 
 type Store = Awaited<ReturnType<typeof setupStore>>;
 let store: Store;
@@ -18,7 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => store.cleanUp());
 
-const deps = () => ({ files: store.files, transaction: store.database.transaction, log: () => undefined });
+const deps = () => ({ files: store.files, transaction: store.database.transaction, log: () => undefined, running: new RunningDownloads() });
 
 /** Stores a row and writes the files it names. */
 function stored(user: string, issueId: number, name = `issue-${issueId}-${user}`) {
@@ -40,6 +42,20 @@ describe('the downloads list', () => {
     stored('me', 3, 'again');
     const ids = (await readDownloads(deps(), 'me')).map((r) => r.issue_id);
     expect(ids).toEqual([3, 1]);
+  });
+
+  it('drops a row whose file has gone, and lists the rest', async () => {
+    const kept = stored('me', 1);
+    const gone = stored('me', 2);
+    const copies = [stored('me', 3, 'older'), stored('me', 3, 'newer')];
+    fs.rmSync(gone.pdf);
+    // The copy that stands for issue 3 goes too; the other one is still on the device.
+    const shown = (await readDownloads(deps(), 'me')).find((r) => r.issue_id === 3)!.pdf_stream;
+    const other = copies.find((c) => c.pdf !== shown)!;
+    fs.rmSync(String(shown));
+    const rows = await readDownloads(deps(), 'me');
+    expect(rows.map((r) => [r.issue_id, r.pdf_stream])).toEqual([[3, other.pdf], [1, kept.pdf]]);
+    expect(store.rows().map((r) => r.pdf_stream)).toEqual([kept.pdf, other.pdf]);
   });
 
   it('answers empty when the table is gone (after sign-out)', async () => {
@@ -95,6 +111,30 @@ describe('deleting downloads', () => {
   });
 });
 
+// The cover is held back until the test lets it go, so the download sits between its steps.
+let releaseCover: (() => void) | undefined;
+const server = startFileServer({
+  '/issue.pdf': (_req, res) => {
+    res.writeHead(200, { 'Content-Length': String(PDF_BYTES.length) });
+    res.end(PDF_BYTES);
+  },
+  '/cover.png': (_req, res) => {
+    releaseCover = () => {
+      releaseCover = undefined;
+      res.writeHead(200, { 'Content-Length': String(PNG_BYTES.length) });
+      res.end(PNG_BYTES);
+    };
+  },
+});
+let s: Awaited<typeof server>;
+beforeAll(async () => {
+  s = await server;
+});
+afterAll(async () => {
+  releaseCover?.();
+  await s.close();
+});
+
 describe('the orphan sweep', () => {
   it('deletes files no row names, sparing running transfers', async () => {
     const kept = stored('someone', 1);
@@ -110,6 +150,57 @@ describe('the orphan sweep', () => {
     store.sqlite.exec('DROP TABLE table_user_downloads');
     expect(await sweepOrphans(deps())).toEqual([]);
     expect(store.listFolder()).toEqual(['x.pdf']);
+  });
+
+  it.each([
+    ['while its cover is fetched', false],
+    ['that stores its row while the sweep looks', true],
+  ])('spares every file of a download %s', async (_name, storedMidway) => {
+    const library = deps();
+    let listing = 0;
+    const files = {
+      ...store.files,
+      // The sweep has read the rows by now; the download may end before the folder is listed.
+      async listDownloads() {
+        listing += 1;
+        if (storedMidway) {
+          releaseCover?.();
+          await download;
+        }
+        return store.files.listDownloads();
+      },
+    };
+    const downloadDeps: DownloadDeps = {
+      ...library,
+      notify: () => undefined,
+      texts: { completed: '', failed: '', notSaved: '', noRoom: '' },
+    };
+    const download = downloadIssue(downloadDeps, {
+      user_auth: 'me', issue_id: '9', issue_name: 'n', ar_title: '', en_title: '', expiry_date: '',
+      link: s.url('/issue.pdf'), image_url: s.url('/cover.png'),
+    });
+    // The PDF is in place and the cover asked for: the download is between its two files.
+    await eventually(() => releaseCover !== undefined && store.listFolder().some((name) => name.endsWith('.pdf')));
+    expect(await sweepOrphans({ ...library, files })).toEqual([]);
+    expect(listing).toBe(1);
+    releaseCover?.();
+    expect(await download).toBe('stored');
+    const [row] = store.rows();
+    expect(store.listFolder()).toEqual([path.basename(String(row!.pdf_stream)), path.basename(String(row!.image))].sort());
+  });
+});
+
+describe('the sweep at start', () => {
+  it('deletes unfinished files only, sparing the downloads running now', async () => {
+    const kept = stored('me', 1);
+    for (const name of ['issue-4-cut.pdf.part', 'issue-5-cut.png.part', 'orphan.pdf']) fs.writeFileSync(path.join(store.folder, name), 'x');
+    const library = deps();
+    const running = library.running.start('8', 'issue-8-now')!;
+    fs.writeFileSync(path.join(store.folder, 'issue-8-now.pdf.part'), 'x');
+    const removed = await sweepUnfinished(library);
+    expect(removed.sort()).toEqual(['issue-4-cut.pdf.part', 'issue-5-cut.png.part']);
+    expect(store.listFolder()).toEqual([path.basename(kept.pdf), path.basename(kept.image), 'issue-8-now.pdf.part', 'orphan.pdf'].sort());
+    library.running.end(running, 'stopped');
   });
 });
 

@@ -5,6 +5,7 @@ import { createDatabase } from '@/platform/database/transactions';
 import { READING_POSITION_SQL } from '@/services/localStore/statements';
 
 import { createReadingPositions } from '../../readingPosition';
+import { readToTheEnd } from '../storage';
 
 function setup() {
   const sqlite = new Sqlite(':memory:');
@@ -30,9 +31,10 @@ describe('reading positions', () => {
     expect(await positions.read('9')).toBe(1);
   });
 
-  it('sends statements that compile against the table it creates', () => {
+  it('sends statements that compile against the tables it creates', () => {
     const { sqlite } = setup();
     sqlite.exec(READING_POSITION_SQL.CREATE);
+    sqlite.exec(READING_POSITION_SQL.CREATE_EXTENT);
     for (const statement of Object.values(READING_POSITION_SQL)) expect(() => sqlite.prepare(statement)).not.toThrow();
   });
 
@@ -40,5 +42,19 @@ describe('reading positions', () => {
     const { positions } = setup();
     expect(await positions.save('9', page)).toBe(false);
     expect(await positions.read('9')).toBe(1);
+  });
+
+  it('tells the stored issues read to their last page from those left earlier or never counted', async () => {
+    const { positions } = setup();
+    await positions.save('1', 20, 20);
+    await positions.save('2', 19, 20);
+    // A page count not known yet (an older position) never counts as read.
+    await positions.save('3', 5);
+    await positions.save('4', 8, 8);
+    const items = ['4', '3', '2', '1', '5'].map((issue_id) => ({ issue_id }));
+    expect(readToTheEnd(items, await positions.extents())).toEqual(['4', '1']);
+    // Turned back from the end, it is no longer read.
+    await positions.save('4', 7, 8);
+    expect(readToTheEnd(items, await positions.extents())).toEqual(['1']);
   });
 });

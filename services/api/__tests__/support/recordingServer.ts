@@ -13,6 +13,10 @@ export interface Received {
 export interface Reply {
   status?: number;
   contentType?: string;
+  /** Further headers of the answer. */
+  headers?: Record<string, string>;
+  /** Answers only after this many milliseconds. */
+  delayMs?: number;
   body: string;
 }
 
@@ -31,9 +35,14 @@ export async function startRecordingServer() {
     const request: Received = { method: req.method ?? '', url: req.url ?? '', headerNames, headers };
     received.push(request);
     const answer = typeof reply === 'function' ? reply(request) : reply;
-    res.statusCode = answer.status ?? 200;
-    res.setHeader('Content-Type', answer.contentType ?? 'application/json');
-    res.end(answer.body);
+    const send = () => {
+      res.statusCode = answer.status ?? 200;
+      res.setHeader('Content-Type', answer.contentType ?? 'application/json');
+      for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
+      res.end(answer.body);
+    };
+    if (answer.delayMs) setTimeout(send, answer.delayMs);
+    else send();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

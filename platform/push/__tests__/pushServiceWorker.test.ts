@@ -13,7 +13,7 @@ function loadWorker(pages: { url: string }[]) {
     },
     clients: { matchAll: jest.fn(async () => page), openWindow: jest.fn(async () => null) },
   };
-  vm.runInNewContext(fs.readFileSync(path.join(__dirname, '..', 'push-sw.js'), 'utf8'), { self: scope, URL });
+  vm.runInNewContext(fs.readFileSync(path.join(__dirname, '..', '..', '..', 'public', 'push-sw.js'), 'utf8'), { self: scope, URL });
   const click = async (data: unknown) => {
     let done: Promise<unknown> = Promise.resolve();
     const close = jest.fn();

@@ -1,0 +1,2 @@
+// Phones have no addresses.
+export {};

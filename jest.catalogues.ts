@@ -1,0 +1,3 @@
+import { loadCatalogue } from '@/app/locales/i18n';
+
+beforeAll(() => loadCatalogue('ar'));

@@ -1,0 +1,28 @@
+import { createEscapeLadder } from './ladder';
+import type { EscapeKey } from './types';
+
+export type { EscapeKey, EscapeLayer } from './types';
+
+const ladder = createEscapeLadder();
+let listening = false;
+
+function listen() {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  // In the capture phase: a focused field or dialog below never swallows the press first.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape') return;
+      if (ladder.press()) event.preventDefault();
+    },
+    true,
+  );
+}
+
+export const escapeKey: EscapeKey = {
+  register(layer, handler) {
+    listen();
+    return ladder.register(layer, handler);
+  },
+};

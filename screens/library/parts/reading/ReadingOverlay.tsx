@@ -1,0 +1,62 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tNumbers } from '@/app/locales/digits';
+import { t } from '@/app/locales/i18n';
+import FadeBand from '@/components/FadeBand';
+import type { PdfViewComponent } from '@/platform/pdfView';
+
+import GoToPageDialog from './GoToPageDialog';
+import PageScrubber from './PageScrubber';
+import ThumbnailStrip from './ThumbnailStrip';
+import type { ReadingControls } from './useReadingControls';
+
+/** Room the page controls take at the bottom of the view, kept free for the renderer's own buttons. */
+export const CONTROLS_HEIGHT = 150;
+
+/** Over the pages: where the reader is ("n / N", a press types a page), the scrubber and the page strip. */
+export default function ReadingOverlay({ controls, source, PdfView }: { controls: ReadingControls; source?: string; PdfView?: PdfViewComponent }) {
+  const [asking, setAsking] = useState(false);
+  const close = useCallback(() => setAsking(false), []);
+  const { page, pages, jump } = controls;
+  if (pages <= 0 || source === undefined) return null;
+  const position = tNumbers('Page_Indicator', { page, pages });
+
+  return (
+    <View style={styles.overlay} pointerEvents="box-none">
+      <FadeBand shown={controls.indicatorShown} style={styles.indicatorRow}>
+        <Pressable
+          testID="page-indicator"
+          accessibilityRole="button"
+          accessibilityLabel={`${position}, ${t('Go_to_page')}`}
+          onPress={() => setAsking(true)}
+          style={styles.indicator}
+        >
+          <Text style={styles.indicatorText}>{position}</Text>
+        </Pressable>
+      </FadeBand>
+      <FadeBand shown={controls.shown} style={styles.panel} testID="reading-controls">
+        <ThumbnailStrip source={source} Thumbnail={PdfView?.Thumbnail} page={page} pages={pages} onPick={jump} />
+        <PageScrubber source={source} Thumbnail={PdfView?.Thumbnail} page={page} pages={pages} onPick={jump} />
+      </FadeBand>
+      {asking ? (
+        <GoToPageDialog
+          pages={pages}
+          onClose={close}
+          onGo={(target) => {
+            setAsking(false);
+            jump(target);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  indicatorRow: { alignItems: 'center', marginBottom: 8 },
+  indicator: { minHeight: 36, minWidth: 64, paddingHorizontal: 14, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.75)', alignItems: 'center', justifyContent: 'center' },
+  indicatorText: { color: '#fff', fontSize: 15, direction: 'ltr' },
+  panel: { height: CONTROLS_HEIGHT - 8, backgroundColor: 'rgba(20,20,20,0.88)', paddingTop: 6, justifyContent: 'flex-end' },
+});
