@@ -94,12 +94,14 @@ export class LocalStore {
   getDefaultLanguage = (): Promise<Language | null> => this.readLanguage();
 
   /**
-   * Clears the whole key-value store, then stores the language in use under `lang`. Never fails.
+   * Clears the whole key-value store, then stores the language in use under `lang` and puts the
+   * reader's settings back. Never fails.
    * The language follows the layout direction of this run, so a reset (sign-out) cannot leave
    * English texts in a mirrored layout at the next start.
    */
   _deleteAsyncData = async (): Promise<void> => {
     const inUse: Language = this.deps.isRTL() ? 'ar' : 'en';
+    const reader = await this.deps.keyValue.getItem(STORAGE_KEYS.reader).catch(() => null);
     try {
       await this.deps.keyValue.clear();
     } catch (error) {
@@ -109,6 +111,12 @@ export class LocalStore {
       await this.deps.keyValue.setItem(STORAGE_KEYS.lang, inUse);
     } catch (error) {
       this.deps.log('Language could not be stored', error);
+    }
+    if (reader === null) return;
+    try {
+      await this.deps.keyValue.setItem(STORAGE_KEYS.reader, reader);
+    } catch (error) {
+      this.deps.log('Reader settings could not be kept', error);
     }
   };
 

@@ -121,6 +121,8 @@ export const STORAGE_KEYS = {
   fcmToken: 'fcmToken',
   payloadJson: 'payloadJson',
   DeviceId: 'DeviceId',
+  /** The reader's layout and paper; kept by the sign-out reset, like the language. */
+  reader: 'pagora.reader',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -215,6 +215,14 @@ describe('key-value helpers', () => {
     expect(await storedKeys()).toEqual({ lang: kept });
   });
 
+  test('_deleteAsyncData keeps the reader settings', async () => {
+    const { store } = setup();
+    await keyValueStore.setItem('fcmToken', 'x');
+    await keyValueStore.setItem('pagora.reader', '{"mode":"paged","paper":"night"}');
+    await store._deleteAsyncData();
+    expect(await storedKeys()).toEqual({ lang: 'en', 'pagora.reader': '{"mode":"paged","paper":"night"}' });
+  });
+
   test.each([
     // stored, rtl, getLanguage, getDefaultLanguage
     [null, true, 'ar', null],
