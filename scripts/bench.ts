@@ -1,5 +1,7 @@
 // `npm run bench`: speed figures of the web build. Prints figures; it asserts nothing.
 // Needs the web export in dist/ (`npm run export:web`); the phone section reads dist-android/ (`npm run export:android`).
+// The driver's string predicates run by eval, which the pages' CSP refuses: its contexts bypass the CSP
+// (the app's own scripts run the same either way).
 //
 //   BENCH_ONLY=web,lighthouse  sections to run: web, lighthouse, email, catalogue, reading, push, server, signins, phone (default: all)
 //   BENCH_RUNS=5               page loads per median in the web section

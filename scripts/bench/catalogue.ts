@@ -47,7 +47,7 @@ async function startServer(webDir: string) {
 }
 
 async function openApp(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', bypassCSP: true });
   await context.addInitScript({ content: "window.localStorage.setItem('lang', 'en');" });
   const page = await context.newPage();
   await page.goto(baseURL + '/');

@@ -27,7 +27,7 @@ export async function benchPush(): Promise<void> {
   const baseURL = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, bypassCSP: true });
     await context.grantPermissions(['notifications'], { origin: baseURL });
     // tsx keeps function names through a helper that functions sent into the page would lack.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });

@@ -67,7 +67,7 @@ async function openViewer(
   screen: { viewport: { width: number; height: number }; deviceScaleFactor?: number } = { viewport: VIEWPORT },
 ) {
   // A given context is used as it is (a profile on disk); a browser gives a fresh context.
-  const context = 'newContext' in browser ? await browser.newContext({ ...screen, locale: 'en-US' }) : browser;
+  const context = 'newContext' in browser ? await browser.newContext({ ...screen, locale: 'en-US', bypassCSP: true }) : browser;
   await context.addInitScript({ content: "window.localStorage.setItem('lang', 'en'); window.__PAGORA_E2E__ = true;" });
   const page = await context.newPage();
   await page.goto(baseURL + '/');
@@ -176,7 +176,7 @@ async function zoomRun(browser: Browser, baseURL: string, token: string, link: s
 
 /** pdf.js alone in a blank page of the same origin: getDocument and page 1 drawn. */
 async function barePdfJsRun(browser: Browser, baseURL: string, link: string, heavyLink: string): Promise<{ firstPage: number; rawFetch: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
   const page = await context.newPage();
   // Any page of the same origin will do; this one is a small JSON answer.
   await page.goto(baseURL + '/files/blank');
@@ -227,7 +227,7 @@ async function rawFetch(context: BrowserContext, baseURL: string, link: string):
  */
 async function onDiskRun(baseURL: string, token: string, link: string, issueId: number): Promise<{ download: number; rawFetch: number }> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), viewport: VIEWPORT, locale: 'en-US' });
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), viewport: VIEWPORT, locale: 'en-US', bypassCSP: true });
   try {
     const raw = await rawFetch(context, baseURL, link);
     return { rawFetch: raw, download: await downloadRun(context, baseURL, token, link, issueId) };

@@ -72,7 +72,7 @@ const WATCH_START = `
 `;
 
 async function oneRun(browser: Browser, baseURL: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', bypassCSP: true });
   // A stored language: the splash leads straight to the signed-out tree and its Home.
   await context.addInitScript({ content: "window.localStorage.setItem('lang', 'en');" });
   await context.addInitScript({ content: WATCH_START });
