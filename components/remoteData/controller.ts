@@ -162,7 +162,7 @@ export class RemoteDataController<TData, TItem = never> {
     this.load(request ?? this.source().request, this.state.search, this.variant.timeOut);
   };
 
-  /** Search mode: a search as the user types. The list is narrowed by `text` from page 1;
+  /** Search mode: a search as the user types. The list is narrowed by the new text from page 1;
    * no time-out is armed, the next text or a Cancel ends the wait. */
   getData = (text: string): void => {
     if (!this.variant.search) throw new Error(`${this.variant.screen} has no search mode`);
