@@ -10,7 +10,7 @@ import { ICON_SIZE, ICON_SIZE_ARROW } from '@/app/config';
 import { setLocale } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
 
-import { Header, HomeHeader, NotificationIcon } from '@/components/header';
+import { Header, HomeHeader, NotificationIcon, SearchBar } from '@/components/header';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -157,6 +157,33 @@ describe('Header forms', () => {
     expect(field.props.placeholder).toBe('Search Category, Publication');
     await fireEvent.changeText(field, 'sear');
     expect(thisVal.getData).toHaveBeenCalledWith('sear');
+  });
+
+  // Each place states its bar: its texts and names, and whether it has a Cancel.
+  test.each([
+    ['the search header', 'header', 'Search Category, Publication', 'Search Category, Publication', false],
+    ['the issues listing', 'issues', 'Search issues...', 'Search issues', true],
+    ['My Subscriptions', 'subscription', 'Search subscriptions...', 'Search subscriptions...', true],
+  ] as const)('search bar of %s', async (_place, id, placeholder, label, cancels) => {
+    const onChangeText = jest.fn();
+    const onCancel = jest.fn();
+    const bar = (text: string) => (
+      <SearchBar text={text} placeholder={placeholder} label={id === 'issues' ? 'Search issues' : undefined} onChangeText={onChangeText} onCancel={cancels ? onCancel : undefined} testID={`${id}-search`} />
+    );
+    await draw(bar('gold'));
+    const field = () => screen.getByTestId(`${id}-search-field`);
+    expect([field().props.placeholder, field().props.accessibilityLabel, field().props.value]).toEqual([placeholder, label, 'gold']);
+    await fireEvent.changeText(field(), 'golden');
+    expect(onChangeText).toHaveBeenLastCalledWith('golden');
+    expect(field().props.value).toBe('golden');
+    // A new text from the screen replaces what was typed.
+    await screen.rerender(bar(''));
+    expect(field().props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Cancel' }) !== null).toBe(cancels);
+    if (cancels) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(onCancel).toHaveBeenCalledTimes(1);
+    }
   });
 
   test.each([

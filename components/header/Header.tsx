@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 
@@ -8,6 +7,7 @@ import BackArrow from './BackArrow';
 import FilterIcon from './FilterIcon';
 import HeaderBand from './HeaderBand';
 import NotificationIcon from './NotificationIcon';
+import SearchBar from './SearchBar';
 import SearchIcon from './SearchIcon';
 import { headerStyles as styles } from './styles';
 
@@ -34,40 +34,18 @@ function Title({ name }: { name: string | undefined }) {
   );
 }
 
-function SearchField({ search, thisVal }: { search: string; thisVal: HeaderProps['thisVal'] }) {
-  const [text, setText] = useState(search);
-  // A new text from the screen replaces what the field shows.
-  const [shownSearch, setShownSearch] = useState(search);
-  if (search !== shownSearch) {
-    setShownSearch(search);
-    setText(search);
-  }
-  return (
-    <TextInput
-      testID="header-search-field"
-      style={styles.field}
-      value={text}
-      placeholder={t('Filter_placeholder_Txt')}
-      placeholderTextColor="#999"
-      numberOfLines={1}
-      multiline={false}
-      autoCorrect={false}
-      returnKeyType="search"
-      onChangeText={(next) => {
-        setText(next);
-        thisVal?.getData(next);
-      }}
-    />
-  );
-}
-
 /** The general screen header, in one of three forms: search, plain or full. */
 export default function Header({ name, search, thisVal, paramType, hideRightIcons, ArrowIcon }: HeaderProps) {
   if (search !== undefined) {
     return (
       <HeaderBand testID="header-search-form">
         <BackArrow />
-        <SearchField search={search} thisVal={thisVal} />
+        <SearchBar
+          text={search}
+          placeholder={t('Filter_placeholder_Txt')}
+          onChangeText={(text) => thisVal?.getData(text)}
+          testID="header-search"
+        />
         <FilterIcon value={paramType} />
       </HeaderBand>
     );

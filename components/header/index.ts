@@ -9,3 +9,5 @@ export { default as NotificationIcon, badgeText } from './NotificationIcon';
 export { default as BackArrow } from './BackArrow';
 export { GLYPHS } from './icons';
 export { default as HeaderBand } from './HeaderBand';
+export { default as SearchBar } from './SearchBar';
+export type { SearchBarProps } from './SearchBar';

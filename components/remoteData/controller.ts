@@ -25,8 +25,9 @@ export interface AnswerOutcome<TData, TItem> {
   failed?: boolean;
 }
 
-/** Sends the screen's request for one page (page 1 for screens that are not paged). */
-export type PageRequest = (signal: AbortSignal, page: number) => Promise<unknown>;
+/** Sends the screen's request for one page (page 1 for screens that are not paged), with the
+ * search text of the load it belongs to (search mode; otherwise always ""). */
+export type PageRequest = (signal: AbortSignal, page: number, search: string) => Promise<unknown>;
 
 export interface RemoteDataSource<TData, TItem> {
   request: PageRequest;
@@ -35,6 +36,8 @@ export interface RemoteDataSource<TData, TItem> {
   /** What the list keeps of each record of a further page; default the whole record. A long
    * list holds thousands, so a reader that keeps only what the rows show bounds its memory. */
   readItem?(record: Record<string, unknown>): TItem;
+  /** The screen's own part of a pull-to-refresh, run just before the reload. */
+  onRefresh?(): void;
 }
 
 export interface RemoteDataState<TData, TItem> {
@@ -48,6 +51,8 @@ export interface RemoteDataState<TData, TItem> {
   result: readonly TItem[];
   fetch_from_server: boolean;
   fetch_indicator: boolean;
+  /** Search mode: the text the list is narrowed by. */
+  search: string;
 }
 
 export type ScrollMeasurements = Pick<NativeScrollEvent, 'layoutMeasurement' | 'contentOffset' | 'contentSize'>;
@@ -63,10 +68,10 @@ function logFailure(screen: string, what: string, error: unknown): void {
   debugLog.log(`${screen}: ${what} failed`, error);
 }
 
-function send(request: PageRequest, page: number): Promise<unknown> {
+function send(request: PageRequest, page: number, search: string): Promise<unknown> {
   try {
     // A fresh signal per request, as the client asks; nothing ever aborts it.
-    return Promise.resolve(request(new AbortController().signal, page));
+    return Promise.resolve(request(new AbortController().signal, page, search));
   } catch (error) {
     return Promise.reject(error);
   }
@@ -87,6 +92,7 @@ export class RemoteDataController<TData, TItem = never> {
     result: [],
     fetch_from_server: true,
     fetch_indicator: false,
+    search: '',
   };
   private readonly listeners = new Set<() => void>();
   private mounted = false;
@@ -94,8 +100,9 @@ export class RemoteDataController<TData, TItem = never> {
   /** The number of the next page to request. */
   private page = 1;
   private pageInFlight = false;
-  /** The request of the current fetch; its further pages use the same filters. */
+  /** The request of the current fetch; its further pages use the same filters and text. */
   private activeRequest: PageRequest | null = null;
+  private activeSearch = '';
 
   constructor(
     readonly variant: RemoteDataVariant,
@@ -152,10 +159,21 @@ export class RemoteDataController<TData, TItem = never> {
   /** Starts (or restarts) loading the first data. `request` replaces the screen's request
    * for this fetch and its further pages (a search with a new text, say). */
   fetchDataFromServer = (request?: PageRequest): void => {
+    this.load(request ?? this.source().request, this.state.search, this.variant.timeOut);
+  };
+
+  /** Search mode: a search as the user types. The list is narrowed by the new text from page 1;
+   * no time-out is armed, the next text or a Cancel ends the wait. */
+  getData = (text: string): void => {
+    if (!this.variant.search) throw new Error(`${this.variant.screen} has no search mode`);
+    this.load(this.source().request, text, false);
+  };
+
+  private load(request: PageRequest, search: string, timeOut: boolean): void {
     if (!this.mounted) return;
     const fetchNumber = ++this.fetchNumber;
-    const send1 = request ?? this.source().request;
-    this.activeRequest = send1;
+    this.activeRequest = request;
+    this.activeSearch = search;
     if (this.paged) {
       this.page = 1;
       // A page request of an earlier fetch is now stale: its answer will be ignored.
@@ -167,19 +185,20 @@ export class RemoteDataController<TData, TItem = never> {
       // A fresh first load restarts paging: an end reached by an earlier list says nothing
       // about this one, and keeping it would leave the rest of a refreshed list unreachable.
       ...(this.paged ? { result: [], fetch_indicator: false, fetch_from_server: true } : null),
+      ...(this.variant.search ? { search, failed: false } : null),
     }));
 
-    send(send1, 1).then(
+    send(request, 1, search).then(
       (answer) => {
         if (this.isCurrent(fetchNumber)) this.applyFirstAnswer(answer);
       },
       (error: unknown) => logFailure(this.variant.screen, 'request', error),
     );
 
-    if (this.variant.timeOut) {
+    if (timeOut) {
       setTimeout(() => this.fetchTimeOut(fetchNumber), TIME_OUT_DELAY);
     }
-  };
+  }
 
   private applyFirstAnswer(answer: unknown): void {
     let outcome: AnswerOutcome<TData, TItem> | null;
@@ -210,6 +229,8 @@ export class RemoteDataController<TData, TItem = never> {
 
   /** Pull-to-refresh: back to the skeleton at once; the spinner does not wait for the answer. */
   _refreshListView = (): void => {
+    if (!this.mounted) return;
+    this.source().onRefresh?.();
     this.commit(() => ({ refreshing: true }));
     this.fetchDataFromServer();
     this.commit(() => ({ refreshing: false }));
@@ -225,7 +246,7 @@ export class RemoteDataController<TData, TItem = never> {
     this.pageInFlight = true;
     this.commit(() => ({ fetch_indicator: true }));
 
-    send(this.activeRequest, page).then(
+    send(this.activeRequest, page, this.activeSearch).then(
       (answer) => {
         if (!this.isCurrent(fetchNumber)) return;
         this.pageInFlight = false;

@@ -22,6 +22,8 @@ export interface RemoteData<TData, TItem> {
   /** `loader` of the content pages: true while waiting. */
   loader: boolean;
   fetchDataFromServer(request?: PageRequest): void;
+  /** Search mode: a search as the user types (see the variant's `search`). */
+  getData(text: string): void;
   fetchTimeOut(): void;
   _refreshListView(): void;
   /** The pull-to-refresh control, bound to `refreshing`; pass it as a scroll view's refreshControl.
@@ -39,8 +41,6 @@ export interface RemoteData<TData, TItem> {
 }
 
 export interface RemoteDataOptions {
-  /** Start the first fetch when the screen is first shown (the default). */
-  autoStart?: boolean;
   /**
    * Draw each new view in the background, in short slices, while the one before stays up: for a
    * screen whose content is heavy to draw, so its arrival never blocks a tap for long.
@@ -74,13 +74,12 @@ export function useRemoteData<TData, TItem = never>(
   const latest = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const deferred = useDeferredValue(latest);
   const state = options.drawInBackground ? deferred : latest;
-  const autoStart = options.autoStart ?? true;
 
   useEffect(() => {
     controller.mount();
-    if (autoStart) controller.fetchDataFromServer();
+    controller.fetchDataFromServer();
     return controller.unmount;
-  }, [controller, autoStart]);
+  }, [controller]);
 
   const [restDetector] = useState(() => scrollRestDetector(controller.onScrollEnd));
   useEffect(() => restDetector.stop, [restDetector]);
@@ -101,6 +100,7 @@ export function useRemoteData<TData, TItem = never>(
     status: chooseView(variant.viewOrder, state),
     loader: !state.isLoading,
     fetchDataFromServer: controller.fetchDataFromServer,
+    getData: controller.getData,
     fetchTimeOut: () => controller.fetchTimeOut(),
     _refreshListView: controller._refreshListView,
     // Scroll views type their control as RefreshControl's element; PullRefresh takes its props.

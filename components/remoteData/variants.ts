@@ -30,10 +30,18 @@ export interface RemoteDataVariant {
   readonly failedViewRefresh: boolean;
   /** Page size of further pages; null for screens that load one answer only. */
   readonly pageSize: number | null;
+  /**
+   * Search mode: the screen narrows its list by a text (`getData`). Every request is sent with
+   * the current text; a typed search arms no time-out, a full load (Retry, refresh) does; each
+   * load clears the failed flag, so a not-found view of an earlier text never hides this one's time-out.
+   */
+  readonly search: boolean;
 }
 
-function variant(v: Omit<RemoteDataVariant, 'failedViewRefresh'> & { failedViewRefresh?: boolean }): RemoteDataVariant {
-  return Object.freeze({ failedViewRefresh: false, ...v });
+type VariantFields = Omit<RemoteDataVariant, 'failedViewRefresh' | 'search'> & { failedViewRefresh?: boolean; search?: boolean };
+
+function variant(v: VariantFields): RemoteDataVariant {
+  return Object.freeze({ failedViewRefresh: false, search: false, ...v });
 }
 
 export const VARIANTS = {
@@ -44,9 +52,7 @@ export const VARIANTS = {
   Listing: variant({ screen: 'Listing', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: null, refresh: true, pageSize: 12 }),
   Detail: variant({ screen: 'Detail', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: null, refresh: true, pageSize: null }),
   Search: variant({ screen: 'Search', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: false, failedFlag: 'emptyResult', refresh: false, pageSize: PAGE_LIMIT }),
-  IssuesListing: variant({ screen: 'IssuesListing', waitingFlag: 'isLoading', viewOrder: EMPTY_FIRST_ORDER, timeOut: true, failedFlag: 'dataNotFound', refresh: true, pageSize: 12 }),
-  /** The issues listing while it shows a typed search: no time-out, the text decides. */
-  IssuesSearch: variant({ screen: 'IssuesListing', waitingFlag: 'isLoading', viewOrder: EMPTY_FIRST_ORDER, timeOut: false, failedFlag: 'dataNotFound', refresh: true, pageSize: 12 }),
+  IssuesListing: variant({ screen: 'IssuesListing', waitingFlag: 'isLoading', viewOrder: EMPTY_FIRST_ORDER, timeOut: true, failedFlag: 'dataNotFound', refresh: true, pageSize: 12, search: true }),
   ContentPage: variant({ screen: 'ContentPage', waitingFlag: 'loader', viewOrder: CONTENT_PAGE_ORDER, timeOut: true, failedFlag: 'nodata', refresh: true, pageSize: null }),
   MySubscription: variant({ screen: 'MySubscription', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: 'notfound', refresh: true, pageSize: null }),
   Notification: variant({ screen: 'Notification', waitingFlag: 'isLoading', viewOrder: STANDARD_ORDER, timeOut: true, failedFlag: 'emptyList', refresh: false, pageSize: null }),

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { cloneElement, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
@@ -14,7 +14,6 @@ import {
   useRemoteData,
   VARIANTS,
   type Envelope,
-  type RemoteStatus,
 } from '@/components/remoteData';
 import { GridSkeleton } from '@/components/skeletons';
 import { TILE_GAP } from '@/components/tileMetrics';
@@ -32,25 +31,6 @@ export function readIssuesAnswer(answer: Envelope) {
   return result ? { items: result, failed: false } : { failed: true };
 }
 
-/** What the requests send, and whether the latest load has been answered yet. */
-class LoadState {
-  text = '';
-  private started = 0;
-  private answered = -1;
-  start(text: string) {
-    this.text = text;
-    this.started += 1;
-  }
-  markAnswered() {
-    this.answered = this.started;
-  }
-  /** A not-found view left from an earlier load must not hide the time-out of this one. */
-  viewOf(remote: { status: RemoteStatus; state: { timeoutError: boolean } }): RemoteStatus {
-    const stale = remote.status === 'failed' && remote.state.timeoutError && this.answered !== this.started;
-    return stale ? 'timedOut' : remote.status;
-  }
-}
-
 const NO_DOWNLOADS: DownloadedIssues = { issuesID: [], issuesPDF: [] };
 
 /** The issues of one publication, searchable, opening each in the viewer from its stored file when there is one. */
@@ -61,29 +41,24 @@ export default function IssuesListingScreen() {
     id: readParam(route.params, 'publicationId', ''),
     name: String(readParam(route.params, 'publicationName', '')),
   }));
-  const [search, setSearch] = useState('');
-  // Read when each request leaves, which can be before the state has updated.
-  const [load] = useState(() => new LoadState());
   const [searchBarShown, setSearchBarShown] = useState(false);
-  // A full load arms the time-out; a typed search does not. Each has its own fetches and paging.
-  const [mode, setMode] = useState<'full' | 'search'>('full');
   const [downloaded, setDownloaded] = useState<DownloadedIssues>(NO_DOWNLOADS);
   const [loaderForAlreadyDownloaded, setLookupRunning] = useState(true);
 
-  const source = {
-    request: (signal: AbortSignal, page: number) =>
-      commonApiFunction.IssuesListing(signal, publication.id, page, ISSUES_PAGE_SIZE, load.text),
-    readAnswer: (answer: Envelope) => {
-      load.markAnswered();
-      return readIssuesAnswer(answer);
+  // Search mode: a typed search arms no time-out, a full load does; both send the current text.
+  const remote = useRemoteData<undefined, IssueRecord>(VARIANTS.IssuesListing, {
+    request: (signal, page, search) => commonApiFunction.IssuesListing(signal, publication.id, page, ISSUES_PAGE_SIZE, search),
+    readAnswer: readIssuesAnswer,
+    // A refresh reads the stored issues again too.
+    onRefresh: () => {
+      setDownloaded(NO_DOWNLOADS);
+      setLookupRunning(true);
+      void alreadyDownloaded();
     },
-  };
-  const full = useRemoteData<undefined, IssueRecord>(VARIANTS.IssuesListing, source);
-  const searching = useRemoteData<undefined, IssueRecord>(VARIANTS.IssuesSearch, source, { autoStart: false });
-  const remote = mode === 'full' ? full : searching;
+  });
 
   // alreadyDownloaded: runs beside the first load; a failed read leaves no stored issues and lifts the overlay.
-  const isShown = full.isMounted;
+  const isShown = remote.isMounted;
   const alreadyDownloaded = () =>
     readDownloadedIssues().then((stored) => {
       if (!isShown()) return;
@@ -110,49 +85,23 @@ export default function IssuesListingScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // getData
-  const getData = (text: string) => {
-    load.start(text);
-    setSearch(text);
-    setMode('search');
-    searching.fetchDataFromServer();
-  };
-
-  const fetchDataFromServer = () => {
-    load.start(load.text);
-    setMode('full');
-    full.fetchDataFromServer();
-  };
-
-  const _refreshListView = () => {
-    setDownloaded(NO_DOWNLOADS);
-    setLookupRunning(true);
-    alreadyDownloaded();
-    load.start(load.text);
-    setMode('full');
-    full._refreshListView();
-  };
-
   const header = (
     <IssuesHeader
       publicationName={publication.name}
       searchBarShown={searchBarShown}
-      search={search}
+      search={remote.state.search}
       onShowSearchBar={() => setSearchBarShown(true)}
-      onSearch={getData}
+      onSearch={remote.getData}
       onCancel={() => {
-        getData('');
+        remote.getData('');
         setSearchBarShown(false);
       }}
     />
   );
 
-  // The shared control, with this screen's refresh: the stored issues are read again too.
-  const refreshControl = cloneElement(full._refreshControl(), { onRefresh: _refreshListView });
-
   return (
     <RemoteDataView
-      remote={{ status: load.viewOf(remote), fetchDataFromServer }}
+      remote={remote}
       testID="issues-screen"
       header={header}
       contentLoaders={() => <GridSkeleton />}
@@ -181,7 +130,7 @@ export default function IssuesListingScreen() {
                 onPress={() => navigation.push('PdfViewer', viewerParams(item, downloaded, publication))}
               />
             )}
-            refreshControl={refreshControl}
+            refreshControl={remote._refreshControl()}
             ListFooterComponent={<ListFooter visible={remote.state.fetch_indicator} />}
             {...remote.pagingScrollProps}
           />

@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
-import { FilterIcon, GLYPHS, HeaderBand, NotificationIcon } from '@/components/header';
+import { FilterIcon, GLYPHS, HeaderBand, NotificationIcon, SearchBar } from '@/components/header';
 import HeaderIconButton from '@/components/header/HeaderIconButton';
 import { headerStyles } from '@/components/header/styles';
 import { boldFace } from '@/platform/fonts';
@@ -18,39 +17,19 @@ export interface SubscriptionHeaderProps {
   onCancel(): void;
 }
 
-function SearchBar({ search, getData, onCancel }: Pick<SubscriptionHeaderProps, 'search' | 'getData' | 'onCancel'>) {
-  const [text, setText] = useState(search);
-  const placeholder = `${t('Search_in_subscriptions')}...`;
-  return (
-    <>
-      <TextInput
-        testID="subscription-search-field"
-        accessibilityLabel={placeholder}
-        style={headerStyles.field}
-        value={text}
-        placeholder={placeholder}
-        placeholderTextColor="#767676"
-        autoFocus={search === ''}
-        autoCorrect={false}
-        returnKeyType="search"
-        onChangeText={(next) => {
-          setText(next);
-          getData(next);
-        }}
-      />
-      <Pressable testID="subscription-search-cancel" accessibilityRole="button" accessibilityLabel={t('Cancel')} onPress={onCancel} style={styles.cancel}>
-        <Text style={styles.cancelText}>{t('Cancel')}</Text>
-      </Pressable>
-    </>
-  );
-}
-
 /** The header of My Subscriptions: the title and its icons, or the search bar. */
 export default function SubscriptionHeader({ search, displaySearchBar, getData, onShowSearch, onCancel }: SubscriptionHeaderProps) {
   if (displaySearchBar) {
     return (
       <HeaderBand testID="subscription-header-search">
-        <SearchBar search={search} getData={getData} onCancel={onCancel} />
+        <SearchBar
+          text={search}
+          placeholder={`${t('Search_in_subscriptions')}...`}
+          onChangeText={getData}
+          autoFocus={search === ''}
+          onCancel={onCancel}
+          testID="subscription-search"
+        />
         <FilterIcon filterIn="Mysubscription" search={search} />
       </HeaderBand>
     );
@@ -72,6 +51,4 @@ export default function SubscriptionHeader({ search, displaySearchBar, getData, 
 
 const styles = StyleSheet.create({
   title: { fontWeight: '700', flexShrink: 1, ...boldFace },
-  cancel: { paddingHorizontal: 6, paddingVertical: 8, justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: '#b30000', fontWeight: '600', ...boldFace },
 });

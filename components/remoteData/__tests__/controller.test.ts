@@ -319,3 +319,100 @@ describe('further pages', () => {
     expect(calls).toHaveLength(1);
   });
 });
+
+describe('search mode (the issues listing)', () => {
+  // The issues listing's reading: a 200 with `result` is the list, one without it "not found".
+  const readIssues = (answer: Envelope) => {
+    if (answer.status !== 200) return null;
+    const result = (answer.data as { result?: Item[] } | undefined)?.result;
+    return result ? { items: result, failed: false } : { failed: true };
+  };
+  function searchable(onRefresh?: () => void) {
+    const calls: { page: number; search: string; resolve(answer: unknown): void }[] = [];
+    const request = (_signal: AbortSignal, page: number, search: string) =>
+      new Promise<unknown>((resolve) => {
+        calls.push({ page, search, resolve });
+      });
+    const variant = VARIANTS.IssuesListing;
+    const controller = new RemoteDataController<undefined, Item>(variant, { request, readAnswer: readIssues, onRefresh });
+    controller.mount();
+    const status = () => chooseView(variant.viewOrder, controller.getState());
+    return { controller, calls, status, sent: () => calls.map((c) => [c.page, c.search]) };
+  }
+  type Searchable = ReturnType<typeof searchable>;
+  const NOT_FOUND = { status: 200, data: {} };
+
+  test.each<[string, (c: RemoteDataController<undefined, Item>) => void, RemoteStatus]>([
+    ['a typed search waits on', (c) => c.getData('May'), 'waiting'],
+    ['a full load (Retry) times out', (c) => c.fetchDataFromServer(), 'timedOut'],
+    ['a refresh times out', (c) => c._refreshListView(), 'timedOut'],
+  ])('time-out: %s', (_name, start, after) => {
+    const { controller, status } = searchable();
+    controller.getData('May');
+    start(controller);
+    jest.advanceTimersByTime(TIME_OUT_DELAY * 2);
+    expect(status()).toBe(after);
+  });
+
+  test('every request carries the current text: first pages, further pages, Retry and refresh', async () => {
+    const { controller, calls, sent } = searchable();
+    controller.fetchDataFromServer();
+    controller.getData('Ma');
+    controller.getData('May');
+    expect(controller.getState().search).toBe('May');
+    calls[2]!.resolve({ status: 200, data: { result: items(1) } });
+    await flush();
+    controller.loadMoreData();
+    controller.fetchDataFromServer();
+    controller._refreshListView();
+    controller.getData('');
+    expect(sent()).toEqual([[1, ''], [1, 'Ma'], [1, 'May'], [2, 'May'], [1, 'May'], [1, 'May'], [1, '']]);
+  });
+
+  test('an earlier load\'s answer and timer never reach a later search', async () => {
+    const { controller, calls, status } = searchable();
+    controller.fetchDataFromServer();
+    controller.getData('x');
+    calls[0]!.resolve({ status: 200, data: { result: items(1, 2) } });
+    await flush();
+    jest.advanceTimersByTime(TIME_OUT_DELAY);
+    expect(status()).toBe('waiting');
+    calls[1]!.resolve(NOT_FOUND);
+    await flush();
+    expect(status()).toBe('failed');
+    expect(controller.getState().result).toEqual([]);
+  });
+
+  // A not-found view left from an earlier text must not hide the time-out of this load.
+  test.each<[string, (s: Searchable) => Promise<void>]>([
+    ['no answer', async () => undefined],
+    ['a refusal', async (s) => {
+      s.calls.at(-1)!.resolve({ status: 500 });
+      await flush();
+    }],
+  ])('after "not found", a refresh with %s ends in the time-out view', async (_name, answerRefresh) => {
+    const s = searchable();
+    s.controller.fetchDataFromServer();
+    s.calls[0]!.resolve(NOT_FOUND);
+    await flush();
+    expect(s.status()).toBe('failed');
+    s.controller._refreshListView();
+    expect(s.status()).toBe('waiting');
+    await answerRefresh(s);
+    jest.advanceTimersByTime(TIME_OUT_DELAY);
+    expect(s.status()).toBe('timedOut');
+  });
+
+  test("a refresh runs the screen's own part first, then reloads", () => {
+    const order: string[] = [];
+    const s = searchable(() => order.push(`own part, ${s.calls.length} requests`));
+    s.controller._refreshListView();
+    order.push(`${s.calls.length} requests`);
+    expect(order).toEqual(['own part, 0 requests', '1 requests']);
+  });
+
+  test('getData is for search mode only', () => {
+    const { controller } = setup(VARIANTS.Explore);
+    expect(() => controller.getData('x')).toThrow('Explore has no search mode');
+  });
+});
