@@ -114,7 +114,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Platform', 'Alert', 'I18nManager'],
-              message: 'A platform difference goes behind platform/<facility> or into a .web.tsx/.native.tsx file.',
+              message: 'A platform difference goes behind platform/<facility> or into sibling .web/.native/.ios files.',
             },
           ],
         },

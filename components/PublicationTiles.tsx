@@ -115,8 +115,6 @@ export const PublicationTiles = {
   },
 };
 
-export default PublicationTiles;
-
 // A tile's height is fixed too, with its lines' heights, so rows are plain functions of the width.
 const sizedTile = sizedBy(({ tileWidth, coverHeight, tileHeight }) => ({
   tile: { width: tileWidth, height: tileHeight },

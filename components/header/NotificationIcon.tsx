@@ -22,7 +22,7 @@ const refreshCount = () => {
 };
 
 /** The badge text for a stored count, or null when no badge shows. */
-export function badgeText(count: string | number | null | undefined): string | null {
+function badgeText(count: string | number | null | undefined): string | null {
   const value = Number(count);
   if (!(value > 0)) return null;
   return value > 9 ? '9+' : String(count);
