@@ -66,7 +66,7 @@ module.exports = defineConfig([
     // wherever they need to.
     ignores: ['**/__tests__/**', 'e2e/**', 'scripts/**', 'server/**'],
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true, maxDepth: "∞" }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': [
         'error',
         {
@@ -101,8 +101,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Platform differences live in platform/ (a facility's contract) or in a component's own
-    // .web.tsx/.native.tsx files, not in branches of a screen.
+    // Platform differences live in platform/ (a facility's contract) or in sibling
+    // .web/.native/.ios files, not in branches of a screen.
     files: ['screens/**/*.ts', 'screens/**/*.tsx', 'components/**/*.ts', 'components/**/*.tsx'],
     ignores: ['**/__tests__/**'],
     rules: {
