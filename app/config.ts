@@ -44,7 +44,10 @@ export const SUBSCRIPTION_URL = SERVER_ROOT + '/user.php/subscription';
 export const PUBLICATION_URL = SERVER_ROOT + '/user.php/publication';
 export const APPLICATION_ID = 'PagoraApp';
 export const DEVICEID = platformDeviceId();
-/** The device's unique id; on iOS it is read asynchronously, so this binding fills in shortly after start. */
+/**
+ * The device's unique id; on iOS it is read asynchronously, so this binding fills in shortly after start.
+ * @public
+ */
 export let MOBILETOKEN = device.uniqueId;
 deviceReady.then(() => {
   MOBILETOKEN = device.uniqueId;

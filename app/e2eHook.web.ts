@@ -3,8 +3,7 @@ import { navigationRef } from '@/app/navigation/navigationRef';
 import type { StackParamList } from '@/app/navigation/routes';
 import { files } from '@/platform/files';
 import type { Files } from '@/platform/files/types';
-import { commonApiFunction, transaction } from '@/services/commonApiFunction';
-import { SQL } from '@/services/localStore/statements';
+import { adoptSignIn } from '@/services/tokenSignIn';
 
 type Hook = {
   /** Signs in with a token the test obtained from the server, as the sign-in screen would. */
@@ -33,16 +32,7 @@ declare global {
 export function installE2eHook(): void {
   if (typeof window === 'undefined' || window.__PAGORA_E2E__ !== true) return;
   window.__pagora = {
-    async signIn(token, name, email) {
-      commonApiFunction.getAuthToken(token);
-      commonApiFunction.isLogged(1, true);
-      await commonApiFunction.checkLocalTables();
-      await transaction((tx) => {
-        tx.executeSql(SQL.SELECT_USER_AUTH, [], (inner, result) => {
-          if (result.rows.length === 0) inner.executeSql(SQL.INSERT_USER_AUTH, [token, name, email, '', '']);
-        });
-      });
-    },
+    signIn: adoptSignIn,
     screensKept: everyScreenFetched,
     open(route, params) {
       const go = navigationRef.navigate as (...args: unknown[]) => void;

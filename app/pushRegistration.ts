@@ -80,7 +80,10 @@ export async function checkDeviceId(): Promise<void> {
   }
 }
 
-/** Stores a payload for the splash to open at the next signed-in start. */
+/**
+ * Stores a payload for the splash to open at the next signed-in start.
+ * @public
+ */
 export function setNotificationPayload(text: string): Promise<void> {
   return keyValueStore.setItem(STORAGE_KEYS.payloadJson, text).catch((error: unknown) => {
     debugLog.log('Notification payload could not be stored', error);

@@ -38,37 +38,36 @@ export default function ActivityLoader({
     />
   );
 
-  if (isModal) {
-    // renderWithModal
-    return (
-      // The browser draws the modal as a dialog, which needs a name; phones ignore the attribute.
-      <Modal transparent animationType="none" visible={visible} onRequestClose={ignoreCloseRequest} {...({ 'aria-label': t('Please_wait') } as object)}>
-        <View style={styles.modalBackground} testID="activity-loader">
-          <View
-            style={[
-              styles.box,
-              { width: size, height: size, backgroundColor: isHUD ? hudColor : 'transparent' },
-            ]}
-          >
-            {renderActivityIndicator(false)}
-          </View>
+  const renderWithModal = () => (
+    // The browser draws the modal as a dialog, which needs a name; phones ignore the attribute.
+    <Modal transparent animationType="none" visible={visible} onRequestClose={ignoreCloseRequest} {...({ 'aria-label': t('Please_wait') } as object)}>
+      <View style={styles.modalBackground} testID="activity-loader">
+        <View
+          style={[
+            styles.box,
+            { width: size, height: size, backgroundColor: isHUD ? hudColor : 'transparent' },
+          ]}
+        >
+          {renderActivityIndicator(false)}
         </View>
-      </Modal>
-    );
-  }
-  if (visible) {
-    // renderWithView
-    return (
-      <View
-        testID="activity-loader"
-        style={[styles.inScreen, { width: WINDOW_WIDTH, height: WINDOW_HEIGHT - barHeight }]}
-      >
-        {renderActivityIndicator(true)}
       </View>
-    );
-  }
-  // goEmpty
-  return <View />;
+    </Modal>
+  );
+
+  const renderWithView = () => (
+    <View
+      testID="activity-loader"
+      style={[styles.inScreen, { width: WINDOW_WIDTH, height: WINDOW_HEIGHT - barHeight }]}
+    >
+      {renderActivityIndicator(true)}
+    </View>
+  );
+
+  const goEmpty = () => <View />;
+
+  if (isModal) return renderWithModal();
+  if (visible) return renderWithView();
+  return goEmpty();
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
@@ -8,6 +8,7 @@ import { fromStartEdge } from '@/platform/direction';
 
 import { cutName, TILE_NAME_LIMIT } from './cutName';
 import TileCover from './TileCover';
+import { LINE_GAP as GAP, WRAP_ANYWHERE } from './tileLines';
 import { TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES, useTileMetrics } from './tileMetrics';
 import { sizedBy } from './sizedStyles';
 
@@ -35,10 +36,6 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export function tileLabel(lines: readonly string[]): string {
   return lines.filter((line) => line.trim() !== '').join(', ');
 }
-
-// Browsers run the lines' texts together ("Issues 7Falcon House") when they compare a name with
-// what shows; a space at a line's edge keeps the words apart and is never drawn.
-const GAP = Platform.OS === 'web' ? ' ' : '';
 
 interface TileProps {
   item: Publication;
@@ -117,11 +114,6 @@ export const PublicationTiles = {
     );
   },
 };
-
-export default PublicationTiles;
-
-// Phones break a word longer than the line; browsers would let it run out of the tile.
-const WRAP_ANYWHERE = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : null;
 
 // A tile's height is fixed too, with its lines' heights, so rows are plain functions of the width.
 const sizedTile = sizedBy(({ tileWidth, coverHeight, tileHeight }) => ({

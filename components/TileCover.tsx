@@ -1,14 +1,13 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { CoverPicture } from '@/platform/image';
 
 export interface TileCoverProps {
   uri: string;
   style: StyleProp<ImageStyle>;
 }
 
-/**
- * A tile's cover in the browser: the platform image, which the browser caches and decodes
- * itself; the image library stays out of the first page's bundle.
- */
+/** A tile's cover: cached and faded in on phones, the browser's own image on the web. */
 export default function TileCover({ uri, style }: TileCoverProps) {
-  return <Image testID="tile-cover" source={{ uri }} style={style} resizeMode="cover" accessibilityIgnoresInvertColors />;
+  return <CoverPicture testID="tile-cover" uri={uri} style={style} />;
 }

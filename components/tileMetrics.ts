@@ -5,8 +5,7 @@ import { WINDOW_WIDTH } from '@/app/config';
 
 import { LENGTHS, lengthAt, type WidthLength } from './tileLengths';
 
-export { cssLength, LENGTHS, lengthAt, TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES, TILE_TEXT_HEIGHT } from './tileLengths';
-export type { WidthLength } from './tileLengths';
+export { LENGTHS, TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES } from './tileLengths';
 
 export type TileMetrics = { [name in keyof typeof LENGTHS]: number } & { windowWidth: number };
 

@@ -11,6 +11,10 @@ npx tsc --noEmit
 step "lint"
 npx eslint . --max-warnings=0
 
+step "dead code"
+# Unused files, exports and dependencies (knip.jsonc lists the entry points).
+npx knip --no-progress
+
 step "unit tests (native and web)"
 # An empty transform cache of its own, as a fresh checkout has: a warm cache from earlier runs
 # would hide tests that only pass once React Native's modules are transformed.

@@ -82,8 +82,6 @@ export const commonApiFunction = {
   },
 };
 
-export type CommonApiFunction = typeof commonApiFunction;
-
 // The caches fill from the database shortly after start.
 store.getAuthToken();
 store.isLogged();

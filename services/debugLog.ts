@@ -77,5 +77,3 @@ export const debugLog = {
     history.length = 0;
   },
 };
-
-export type DebugLog = typeof debugLog;

@@ -62,5 +62,3 @@ export interface ReadingExtent {
   pages: number;
   opened_at: number;
 }
-
-export type ReadingPositions = ReturnType<typeof createReadingPositions>;

@@ -139,5 +139,3 @@ export function createSession(deps: SessionDeps) {
 
   return { signIn, signOut, readUserRow, updateUserRow, onUserRowWritten };
 }
-
-export type Session = ReturnType<typeof createSession>;

@@ -22,7 +22,7 @@ const refreshCount = () => {
 };
 
 /** The badge text for a stored count, or null when no badge shows. */
-export function badgeText(count: string | number | null | undefined): string | null {
+function badgeText(count: string | number | null | undefined): string | null {
   const value = Number(count);
   if (!(value > 0)) return null;
   return value > 9 ? '9+' : String(count);
@@ -68,6 +68,13 @@ export default function NotificationIcon() {
   if (!commonApiFunction.isLogged()) return null;
 
   const badge = badgeText(count);
+  const renderBadge = () =>
+    badge !== null ? (
+      <View style={styles.badge} testID="notification-badge">
+        <Text style={styles.badgeText}>{badge}</Text>
+      </View>
+    ) : null;
+
   return (
     <HeaderIconButton
       glyph={GLYPHS.notification}
@@ -75,12 +82,7 @@ export default function NotificationIcon() {
       testID="header-notification"
       onPress={() => navigation.push('Notification')}
     >
-      {badge !== null ? (
-        // renderBadge
-        <View style={styles.badge} testID="notification-badge">
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
-      ) : null}
+      {renderBadge()}
     </HeaderIconButton>
   );
 }

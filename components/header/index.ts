@@ -1,11 +1,8 @@
 export { default as Header } from './Header';
-export type { HeaderProps } from './Header';
 export { default as HomeHeader } from './HomeHeader';
 export { default as AppHeadLogo } from './AppHeadLogo';
-export { default as SearchIcon } from './SearchIcon';
 export { default as FilterIcon } from './FilterIcon';
-export type { FilterIconProps } from './FilterIcon';
-export { default as NotificationIcon, badgeText } from './NotificationIcon';
+export { default as NotificationIcon } from './NotificationIcon';
 export { default as BackArrow } from './BackArrow';
 export { GLYPHS } from './icons';
 export { default as HeaderBand } from './HeaderBand';

@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 import { PullRefresh } from '@/platform/refresh';
@@ -11,6 +11,7 @@ import {
   type RemoteDataState,
   type ScrollMeasurements,
 } from './controller';
+import { pagingScrollHandlers } from './pagingScroll';
 import { scrollRestDetector } from './scrollRest';
 import { chooseView, type RemoteDataVariant, type RemoteStatus } from './variants';
 
@@ -86,9 +87,10 @@ export function useRemoteData<TData, TItem = never>(
 
   const pagingScrollProps = useMemo<RemoteData<TData, TItem>['pagingScrollProps']>(
     () =>
-      Platform.OS === 'web'
-        ? { scrollEventThrottle: 50, onScroll: (event) => restDetector.report(measurementsOf(event)) }
-        : { onMomentumScrollEnd: (event) => controller.onScrollEnd(measurementsOf(event)) },
+      pagingScrollHandlers(
+        (event) => controller.onScrollEnd(measurementsOf(event)),
+        (event) => restDetector.report(measurementsOf(event)),
+      ),
     [controller, restDetector],
   );
 

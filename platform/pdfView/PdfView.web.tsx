@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/app/locales/i18n';
 
 import { canvasResolution, clampZoom, detailRegion, livePages, PAGE_PIXEL_CAP, pageAt, type DetailRegion } from './pageWindow';
-import { loadPdfJs, PDFJS_FILES } from './index.web';
 import { createTapTracker, doubleTapTarget, scrollForZoom, TAP_MAX_MS, TAP_SLOP } from './taps';
 import { openDocuments } from './openDocuments';
+import { loadPdfJs, PDFJS_FILES } from './pdfJs.web';
 import PdfThumbnail from './PdfThumbnail.web';
 import { isServerAddress, type PdfViewProps } from './types';
 

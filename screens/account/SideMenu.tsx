@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PRIMARY_COLOR, VERSION_NUMBER } from '@/app/config';
 import { changeLanguage } from '@/app/locales/changeLanguage';
@@ -17,6 +17,7 @@ import { session } from '@/services/appSession';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { boldFace } from '@/platform/fonts';
 
+import { CLOSED_MENU_STYLE } from './closedMenu';
 import { useMounted } from './form/useMounted';
 import UserPicture from './UserPicture';
 
@@ -135,7 +136,7 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
       contentContainerStyle={styles.content}
       role="navigation"
       aria-label={t('Menu')}
-      style={closed && Platform.OS === 'web' ? styles.away : undefined}
+      style={closed ? CLOSED_MENU_STYLE : undefined}
       accessibilityElementsHidden={closed}
       importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
     >
@@ -171,7 +172,6 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
 
 const styles = StyleSheet.create({
   content: { paddingTop: 0 },
-  away: { visibility: 'hidden' } as object,
   head: { alignItems: 'center', paddingVertical: 24, backgroundColor: PRIMARY_COLOR },
   name: { marginTop: 10, fontSize: 18, fontWeight: '700', color: '#222', ...boldFace },
   email: { marginTop: 2, fontSize: 14, color: '#444' },

@@ -62,8 +62,7 @@ export default function NotificationScreen() {
 
   const header = <Header name={t('Notifications')} hideRightIcons />;
 
-  // renderNotifications
-  const renderItem = ({ item }: { item: NotificationRecord }) => {
+  const renderNotifications = ({ item }: { item: NotificationRecord }) => {
     const publicationId = item.publication_id;
     const opens = publicationId !== null && publicationId !== undefined;
     return (
@@ -91,7 +90,7 @@ export default function NotificationScreen() {
           testID="notification-list"
           data={remote.state.data ?? []}
           keyExtractor={(item, index) => String(item.id ?? `row-${index}`)}
-          renderItem={renderItem}
+          renderItem={renderNotifications}
           contentContainerStyle={styles.list}
           initialNumToRender={10}
           windowSize={7}

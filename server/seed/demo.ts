@@ -24,8 +24,7 @@ export function demoPublicationCount(env: Record<string, string | undefined> = p
 // Dates of the demo catalogue are fixed, so that its files and answers never change.
 const LATEST_ISSUE = { year: 2026, month: 5 }; // June 2026, month counted from 0
 
-/** The showcase publication: many issues, one with large raster pages and one of 300 pages. */
-export const SHOWCASE_PUBLICATION_ID = 1;
+/** The showcase publication (the first, id 1): many issues, one with large raster pages and one of 300 pages. */
 const SHOWCASE_ISSUE_COUNT = 26;
 
 export const DEMO_USER_NAME = 'Demo Reader';

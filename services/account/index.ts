@@ -3,8 +3,8 @@ import { device } from '@/platform/device';
 
 import { createAccountApi } from './accountApi';
 
-export { hasData, retryAfterSeconds } from './accountApi';
-export type { AccountAnswer, AccountApi } from './accountApi';
+export { hasData } from './accountApi';
+export type { AccountAnswer } from './accountApi';
 export { isValidEmail } from './emailCheck';
 
 /** The account requests of the running app. */

@@ -23,11 +23,9 @@ export const downloadDeps: DownloadDeps = {
   },
 };
 
-export { downloadIssue, type IssueToStore } from './downloadIssue';
+export { downloadIssue } from './downloadIssue';
 export { deleteDownloads, readDownloads, sweepOrphans, toDownloadItem, type DownloadItem } from './library';
 export type { DownloadOutcome, DownloadSnapshot, DownloadWatcher, QueuedDownload } from './running';
-export { resolveStoredPath } from './storedPath';
-export { coverExtension } from './coverExtension';
 export { readToTheEnd, type StorageFigures } from './storage';
 
 /** Readies the download machinery while a download button is offered. */
@@ -74,11 +72,6 @@ export const queuedDownloads = () => runningDownloads.list();
 
 /** Hears every change of the queue; `ended` names a download that has just ended. */
 export const watchDownloadQueue = (listener: Parameters<typeof runningDownloads.subscribe>[0]) => runningDownloads.subscribe(listener);
-
-/** Cancels the issue's download, running or waiting; false when there is none or it is storing its row. */
-export function cancelDownload(issueId: string): boolean {
-  return runningDownloads.find(String(issueId).trim())?.cancel() ?? false;
-}
 
 /** Sizes of the listed issues, their total and the space left. */
 export const storageFigures = (items: readonly { issue_id: string; pdf_stream: string; image: string }[]) => figuresWith(files, items);

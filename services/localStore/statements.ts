@@ -1,10 +1,7 @@
 // Every statement the app sends to "UserDatabase.db", exactly as sent ("?" marks a bound argument),
-// and the key-value keys. Screens take their statements from here so that the texts stay one.
+// and the key-value keys. Services take their statements from here so that the texts stay one.
 
 export const DATABASE_NAME = 'UserDatabase.db';
-
-export const TABLE_USER_AUTH = 'table_user_auth';
-export const TABLE_USER_DOWNLOADS = 'table_user_downloads';
 
 export const SQL = {
   /** Table check: is table_user_auth there. No arguments. */
@@ -53,8 +50,6 @@ export const SQL = {
   /** Downloads screen: the files every row names, whoever downloaded them. No arguments. */
   SELECT_DOWNLOAD_FILES: 'SELECT pdf_stream,image FROM table_user_downloads',
 } as const;
-
-export type StatementName = keyof typeof SQL;
 
 /**
  * The reading positions' table, apart from the table check: it is created by its own first use,
@@ -124,5 +119,3 @@ export const STORAGE_KEYS = {
   /** The reader's layout and paper; kept by the sign-out reset, like the language. */
   reader: 'pagora.reader',
 } as const;
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KEYBOARD_AVOIDANCE } from './keyboardAvoidance';
 import LogoHead from './LogoHead';
 
 /** A sign-in form's page: the logo head and the scrolling form under it. */
 export default function FormScreen({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.screen} behavior={KEYBOARD_AVOIDANCE}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <LogoHead />
           <View style={styles.form} testID={testID}>

@@ -1,29 +1,31 @@
-import { Picker } from '@react-native-picker/picker';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
+import { SelectList, selectListLook } from '@/platform/selectList';
 
 import { FADED, INK } from '../form/styles';
 
 // The values sent and stored are "Male" and "Female" in every language; only the labels change.
 export default function GenderField({ gender, edit, onChange }: { gender: string; edit: boolean; onChange: (value: string) => void }) {
-  if (Platform.OS === 'ios' && !edit) {
+  if (selectListLook.readOnlyAsText && !edit) {
     return <Text style={styles.plain}>{gender}</Text>;
   }
   const color = edit ? INK : FADED;
   return (
-    <Picker
+    <SelectList
+      options={[
+        { label: t('Select_Gender'), value: '' },
+        { label: t('Male'), value: 'Male' },
+        { label: t('Female'), value: 'Female' },
+      ]}
       selectedValue={gender}
-      onValueChange={(value) => onChange(String(value))}
+      onChange={onChange}
       enabled={edit}
       accessibilityLabel={t('Gender')}
+      optionColor={color}
       style={[styles.picker, { color }]}
       testID="profile-gender"
-    >
-      <Picker.Item label={t('Select_Gender')} value="" color={color} />
-      <Picker.Item label={t('Male')} value="Male" color={color} />
-      <Picker.Item label={t('Female')} value="Female" color={color} />
-    </Picker>
+    />
   );
 }
 

@@ -12,9 +12,8 @@ import { DateField } from '@/platform/datePicker';
 import { alignToStart, fromEndEdge, layoutDirection } from '@/platform/direction';
 import { feedback } from '@/platform/feedback';
 import { accountApi, hasData } from '@/services/account';
-import { session } from '@/services/appSession';
+import { session, type UserAuthRow } from '@/services/appSession';
 import { commonApiFunction } from '@/services/commonApiFunction';
-import type { UserAuthRow } from '@/services/localStore/statements';
 import { boldFace } from '@/platform/fonts';
 
 import { markWhen, useFieldMark } from '../form/fieldMark';

@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { CoverPicture } from '@/platform/image';
 
 export interface CoverImageProps {
   uri: string;
@@ -8,27 +9,7 @@ export interface CoverImageProps {
   style: StyleProp<ImageStyle>;
 }
 
-/**
- * A cover in the browser: the platform image, which the browser caches and decodes itself, faded
- * in over the box's grey once loaded; the image library stays out of the first page's bundles.
- */
+/** A publication's cover, faded in once loaded. */
 export default function CoverImage({ uri, alt, style }: CoverImageProps) {
-  const [loaded, setLoaded] = useState<string | null>(null);
-  return (
-    <Image
-      source={{ uri }}
-      resizeMode="cover"
-      style={[style, styles.fade, loaded === uri ? styles.shown : styles.hidden]}
-      onLoad={() => setLoaded(uri)}
-      accessibilityLabel={alt}
-      accessibilityIgnoresInvertColors
-    />
-  );
+  return <CoverPicture uri={uri} alt={alt} style={style} fadeIn />;
 }
-
-const styles = StyleSheet.create({
-  // React Native Web writes these as CSS transitions; the types only know the native styles.
-  fade: { transitionProperty: 'opacity', transitionDuration: '200ms' } as ImageStyle,
-  hidden: { opacity: 0 },
-  shown: { opacity: 1 },
-});

@@ -1,2 +1,2 @@
 export { default as ReadingOverlay, CONTROLS_HEIGHT } from './ReadingOverlay';
-export { useReadingControls, type ReadingControls } from './useReadingControls';
+export { useReadingControls } from './useReadingControls';

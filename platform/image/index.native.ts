@@ -1,0 +1,2 @@
+export { default as CoverPicture } from './CoverPictureNative';
+export type { CoverPictureProps } from './types';

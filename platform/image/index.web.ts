@@ -1,0 +1,2 @@
+export { default as CoverPicture } from './CoverPictureWeb';
+export type { CoverPictureProps } from './types';
