@@ -7,4 +7,3 @@ export { default as BackArrow } from './BackArrow';
 export { GLYPHS } from './icons';
 export { default as HeaderBand } from './HeaderBand';
 export { default as SearchBar } from './SearchBar';
-export type { SearchBarProps } from './SearchBar';

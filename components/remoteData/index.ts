@@ -3,6 +3,6 @@ export { isRecord, recordsOf } from './records';
 export { useRemoteData } from './useRemoteData';
 export type { RemoteData } from './useRemoteData';
 export { VARIANTS } from './variants';
-export type { RemoteDataVariant, RemoteStatus } from './variants';
+export type { RemoteDataVariant } from './variants';
 export { default as RemoteDataView } from './RemoteDataView';
 export { ListFooter, ListMessage, ListWaiting } from './ListPlaceholders';
