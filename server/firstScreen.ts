@@ -223,9 +223,10 @@ export function firstScreenStyle(fonts: FirstScreenFonts): string {
     `.fs-third{font-size:10px;line-height:16px;color:#5f5f5f}`,
     `.fs-tabs{display:flex;flex:none;height:49px;background:#fff;border-top:1px solid rgb(216,216,216)}`,
     `.fs-tab{flex:1;display:flex;flex-direction:column;align-items:center;padding:5px;color:#a7a5a6}.fs-tab.fs-on{color:#cc0000}`,
-    `.fs-tabicon{display:flex;align-items:center;justify-content:center;width:31px;height:28px;font-size:20px;line-height:normal}`,
+    `.fs-tabicon{display:flex;flex:none;align-items:center;justify-content:center;width:31px;height:28px;font-size:20px;line-height:normal}`,
     `.fs-ant{font-family:fs-antdesign}.fs-feather{font-family:fs-feather}.fs-sli{font-family:fs-simplelineicons}`,
-    `.fs-tablabel{font:500 10px ${TAB_FONT};line-height:normal;white-space:nowrap}`,
+    // The label's box gives way to the icon's, as the app's does: the bar is 48 points high.
+    `.fs-tablabel{min-height:0;font:500 10px ${TAB_FONT};line-height:normal;white-space:nowrap}`,
   ].join('');
 }
 
