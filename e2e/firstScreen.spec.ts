@@ -26,8 +26,8 @@ function watchStart(parts: typeof PARTS): void {
     }
   }).observe({ type: 'layout-shift', buffered: true });
   const look = () => {
-    const copy = document.querySelector('#first-screen.fs-shown');
-    if (copy) {
+    const copy = document.getElementById('first-screen');
+    if (copy && Number(getComputedStyle(copy).opacity) === 1) {
       watch.shown = true;
       for (const [part, [selector]] of Object.entries(parts)) {
         const element = copy.querySelector(selector);
@@ -63,8 +63,8 @@ for (const language of LANGUAGES) {
     await dev.hold({ route: '/user.php/api/home/*', ms: 3500, times: 1 });
     await page.goto('/');
 
-    const copy = page.locator('#first-screen.fs-shown .fs');
-    await expect(copy).toBeVisible();
+    const copy = page.locator('#first-screen .fs');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch.shown)).toBe(true);
     await expect(copy).toHaveAttribute('lang', language.code);
     await expect(copy.locator('.fs-tablabel').first()).toHaveText(language.texts.Home);
     const copyChips = await copy.locator('.fs-chip').allTextContents();

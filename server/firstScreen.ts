@@ -101,7 +101,7 @@ export function firstScreenMarkup(data: HomeData, lang: Lang): string {
       ? '<div class="fs-nobanner"></div>'
       : `<div class="fs-banner">${
           bannerImage
-            ? `<img src="${escapeHtml(bannerImage)}" width="${BANNER_SIZE.width}" height="${BANNER_SIZE.height}" alt="" fetchpriority="high">`
+            ? `<img src="${escapeHtml(bannerImage)}" width="${BANNER_SIZE.width}" height="${BANNER_SIZE.height}" alt="" fetchpriority="high" elementtiming="first-screen-banner">`
             : '<span></span>'
         }</div>`;
   const rows = [
@@ -191,9 +191,12 @@ export function firstScreenStyle(fonts: FirstScreenFonts): string {
     face('fs-antdesign', fonts.antDesign),
     face('fs-feather', fonts.feather),
     face('fs-simplelineicons', fonts.simpleLineIcons),
-    // Over the splash once shown; until then the page lays it out unseen, so its pictures load.
-    `#first-screen{position:fixed;inset:0;z-index:20;visibility:hidden;background:#fff}`,
-    `#first-screen.fs-shown{visibility:visible}`,
+    // Over the splash, shown when the splash ends; until then painted unseen, so its pictures are
+    // ready. The compositor shows it on time even while the page's scripts hold the main thread.
+    // Presses go through to the app beneath.
+    `#first-screen{position:fixed;inset:0;z-index:20;opacity:0;pointer-events:none;background:#fff;will-change:opacity}`,
+    `#first-screen.fs-shown{animation:fs-show 1ms linear forwards}`,
+    `@keyframes fs-show{from{opacity:0}to{opacity:1}}`,
     `.fs{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden;font-family:${SYSTEM_FONT};font-size:14px;color:#000}`,
     `.fs *{box-sizing:border-box}`,
     `.fs-in{display:none}#first-screen.fs-signed-in .fs-in{display:inline}#first-screen.fs-signed-in .fs-out{display:none}`,
@@ -246,8 +249,8 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   if (!template || (lang === 'ar') !== rtl || read('payloadJson')) { host.remove(); return; }
   if (read('pagora.signedIn') === '1') host.className = 'fs-signed-in';
   host.appendChild(template.content.cloneNode(true));
-  var show = function () { if (host.isConnected) host.classList.add('fs-shown'); };
-  setTimeout(show, Math.max(0, 2000 - performance.now()));
+  host.style.animationDelay = Math.max(0, 2000 - performance.now()) + 'ms';
+  host.classList.add('fs-shown');
 })();`;
 
 /** Both languages' variants, their style and the script that picks one: what the page's mark becomes. */

@@ -70,7 +70,7 @@ describe("the page's first screen", () => {
       assert.deepEqual(chips, Object.keys(data.categories));
       // The banner: its picture first, fetched at high priority, with its real size.
       assert.ok(
-        variant.includes(`<img src="${data.banner[0].image}" width="750" height="300" alt="" fetchpriority="high">`),
+        variant.includes(`<img src="${data.banner[0].image}" width="750" height="300" alt="" fetchpriority="high" elementtiming="first-screen-banner">`),
         variant.slice(0, 2000),
       );
       const [firstType, group] = Object.entries(data.types)[0] as [string, { publications: { image_path: string }[] }];
