@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LANGUAGES } from './screens';
+import { signIn } from './session';
 
 type Box = { x: number; y: number; width: number; height: number };
 type Watch = { shifts: number; shown: boolean; copy: Record<string, Box> };
@@ -13,11 +14,13 @@ const PARTS = {
   title: ['.fs-title', '[data-testid="carousel-title"]'],
   cover: ['.fs-cover', '[data-testid="type-carousel"] [data-testid^="issueslisting_"] > *'],
   tab: ['.fs-tab', '[role="tab"]'],
+  search: ['.fs-icon:not(.fs-in) > span', '[data-testid="header-search"] > *'],
+  bell: ['.fs-icon.fs-in > span', '[data-testid="header-notification"] > *'],
 } as const;
 
 // Installed before the page's own scripts: sums the layout shifts of the whole start, and keeps
 // the boxes of the parts of the page's copy of Home while it shows.
-function watchStart(parts: typeof PARTS): void {
+function watchStart(parts: Partial<typeof PARTS>): void {
   const watch: Watch = { shifts: 0, shown: false, copy: {} };
   (window as unknown as { __watch: Watch }).__watch = watch;
   new PerformanceObserver((list) => {
@@ -31,7 +34,7 @@ function watchStart(parts: typeof PARTS): void {
       watch.shown = true;
       for (const [part, [selector]] of Object.entries(parts)) {
         const element = copy.querySelector(selector);
-        if (!element) continue;
+        if (!element || !element.getClientRects().length) continue;
         const r = element.getBoundingClientRect();
         watch.copy[part] = { x: r.x, y: r.y, width: r.width, height: r.height };
       }
@@ -56,41 +59,56 @@ async function storeLanguage(page: Page, code: string, extra: Record<string, str
 }
 
 for (const language of LANGUAGES) {
-  test(`${language.name}: the page's first screen shows when the splash ends and the app takes it over in place`, async ({ page, dev }) => {
-    await page.addInitScript(watchStart, PARTS);
-    await storeLanguage(page, language.code);
-    // Home's answer comes late, so the page's copy is on show for a while before the app's Home.
-    await dev.hold({ route: '/user.php/api/home/*', ms: 3500, times: 1 });
-    await page.goto('/');
-
-    const copy = page.locator('#first-screen .fs');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch.shown)).toBe(true);
-    await expect(copy).toHaveAttribute('lang', language.code);
-    await expect(copy.locator('.fs-tablabel').first()).toHaveText(language.texts.Home);
-    const copyChips = await copy.locator('.fs-chip').allTextContents();
-    expect(copyChips.length).toBeGreaterThan(0);
-
-    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
-    await expect(page.locator('#first-screen')).toHaveCount(0);
-    await expect(page.locator('#splash')).toHaveCount(0);
-    // The app's chips begin as the copy's did.
-    expect((await page.getByTestId('category-chip').allTextContents()).slice(0, copyChips.length)).toEqual(copyChips);
-
-    // Let the app settle, then read every shift of the start.
-    await page.waitForTimeout(1000);
-    const watch = await watched(page);
-    expect(watch.shown).toBe(true);
-    // Each part of the copy was where the app's own now is.
-    for (const [part, [, selector]] of Object.entries(PARTS)) {
-      const own = await page.locator(selector).first().boundingBox();
-      const copied = watch.copy[part];
-      expect(copied, part).toBeDefined();
-      for (const side of ['x', 'y', 'width', 'height'] as const) {
-        expect(Math.abs(copied![side] - own![side]), `${part} ${side}: ${copied![side]} against ${own![side]}`).toBeLessThan(0.5);
+  for (const signedIn of [false, true]) {
+    test(`${language.name}, ${signedIn ? 'signed in' : 'signed out'}: the page's first screen shows when the splash ends and the app takes it over in place`, async ({
+      page,
+      dev,
+      baseURL,
+    }) => {
+      const parts = Object.fromEntries(Object.entries(PARTS).filter(([part]) => signedIn || part !== 'bell'));
+      if (signedIn) {
+        await signIn(page, baseURL!, language.code);
+        await page.addInitScript(() => window.localStorage.setItem('pagora.signedIn', '1'));
+      } else {
+        await storeLanguage(page, language.code);
       }
-    }
-    expect(watch.shifts).toBeLessThanOrEqual(0.02);
-  });
+      await page.addInitScript(watchStart, parts);
+      // Home's answer comes late, so the page's copy is on show for a while before the app's Home.
+      await dev.hold({ route: '/user.php/api/home/*', ms: 3500, times: 1 });
+      await page.goto('/');
+
+      const copy = page.locator('#first-screen .fs');
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch.shown)).toBe(true);
+      await expect(copy).toHaveAttribute('lang', language.code);
+      const labels = copy.locator('.fs-tablabel');
+      await expect(labels.first()).toHaveText(language.texts.Home);
+      // The last tab's label as drawn (both are in the copy; the sign-in picks one).
+      expect(await labels.last().innerText()).toBe(signedIn ? language.texts.Settings : language.texts.Account);
+      await expect(copy.locator('.fs-icon.fs-in')).toBeVisible({ visible: signedIn });
+      const copyChips = await copy.locator('.fs-chip').allTextContents();
+      expect(copyChips.length).toBeGreaterThan(0);
+
+      await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator('#first-screen')).toHaveCount(0);
+      await expect(page.locator('#splash')).toHaveCount(0);
+      // The app's chips begin as the copy's did.
+      expect((await page.getByTestId('category-chip').allTextContents()).slice(0, copyChips.length)).toEqual(copyChips);
+
+      // Let the app settle, then read every shift of the start.
+      await page.waitForTimeout(1000);
+      const watch = await watched(page);
+      // Each part of the copy was where the app's own now is.
+      for (const [part, [, selector]] of Object.entries(parts)) {
+        const own = await page.locator(selector).first().boundingBox();
+        const copied = watch.copy[part];
+        expect(copied, part).toBeDefined();
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs(copied![side] - own![side]), `${part} ${side}: ${copied![side]} against ${own![side]}`).toBeLessThan(0.5);
+        }
+      }
+      expect(watch.shifts).toBeLessThanOrEqual(0.02);
+    });
+  }
 }
 
 test('a first start shows the language screen, and nothing of the first screen', async ({ page }) => {

@@ -131,7 +131,7 @@ export function firstScreenMarkup(data: HomeData, lang: Lang): string {
   return (
     `<div class="fs" dir="${lang === 'ar' ? 'rtl' : 'ltr'}" lang="${lang}" aria-hidden="true">` +
     `<div class="fs-head"><img class="fs-logo" src="${escapeHtml(LOGO_URI)}" alt=""><span class="fs-grow"></span>` +
-    `<span class="fs-icon fs-ion fs-in">${glyph(GLYPH.bell)}</span><span class="fs-icon fs-ion">${glyph(GLYPH.search)}</span></div>` +
+    `<span class="fs-icon fs-in"><span>${glyph(GLYPH.bell)}</span></span><span class="fs-icon"><span>${glyph(GLYPH.search)}</span></span></div>` +
     `<div class="fs-chips">${chips}</div>` +
     `<div class="fs-list">${banner}${carousels}</div>` +
     `<div class="fs-tabs">${tabs}</div></div>`
@@ -203,8 +203,10 @@ export function firstScreenStyle(fonts: FirstScreenFonts): string {
     `.fs-head{display:flex;flex:none;align-items:center;min-height:max(52px,7vh);padding:0 12px;background:#fff;border-bottom:1px solid #e2e2e2}`,
     `.fs-logo{display:block;height:max(32px,5vh);aspect-ratio:150/40;width:auto}`,
     `.fs-grow{flex:1}`,
-    `.fs-icon{padding:0 ${12}px;font-size:3vh;line-height:normal;color:#333}`,
-    `.fs-ion{font-family:fs-ionicons}`,
+    // A header glyph inside its touch area's side padding.
+    `.fs-icon{padding:0 12px;font-family:fs-ionicons;font-size:3vh;line-height:normal;color:#333}`,
+    `.fs-icon>span{display:block}`,
+    `#first-screen.fs-signed-in .fs-icon.fs-in{display:block}`,
     `.fs-chips{display:flex;flex:none;padding:8px ${TILE_GAP / 2}px;overflow:hidden;white-space:nowrap;background:#fff;border-bottom:1px solid #e2e2e2}`,
     `.fs-chip{flex:none;margin:0 ${TILE_GAP / 2}px;padding:6px 14px;border-radius:16px;background:#f3f3f3;border:1px solid #e0e0e0;font-size:13px;line-height:normal;color:#333}`,
     `.fs-list{flex:1;overflow:hidden;background:#fff}`,
