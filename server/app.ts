@@ -238,7 +238,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   const version = catalogueVersion(db);
   const firstScreen = {
     origin,
-    source: (base: string) => ({ version: version(), data: { en: home('en', base).data, ar: home('ar', base).data } }),
+    source: { version, data: (base: string) => ({ en: home('en', base).data, ar: home('ar', base).data }) },
   };
   web = await registerWeb(
     app,

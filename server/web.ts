@@ -139,8 +139,11 @@ const notBuilt = (reply: FastifyReply) =>
  * either way), made once per export by `precompress.ts`; a build without them is compressed once,
  * in the background, while its raw files are served.
  */
-/** Home's data per language for an origin, with the catalogue version it was read at. */
-export type FirstScreenSource = (base: string) => { version: number; data: Partial<Record<Lang, HomeData>> };
+/** Home's data per language for an origin, and the catalogue version it follows (cheap to ask). */
+export type FirstScreenSource = {
+  version: () => number;
+  data: (base: string) => Partial<Record<Lang, HomeData>>;
+};
 
 /** The page with Home's first screen written in: built once per build, origin and catalogue version. */
 type WrittenPage = { key: string; html: Buffer; policy: string; copies: Partial<Record<'br' | 'gzip', Buffer>> };
@@ -195,26 +198,26 @@ export async function registerWeb(
   });
   // Pages kept per origin (a few: the origin comes from the request's Host).
   const written = new Map<string, WrittenPage>();
+  let template: { stamp: string; text: string } | undefined;
   const writtenPage = (request: FastifyRequest): WrittenPage | undefined => {
     if (!firstScreen) return undefined;
-    let template: string;
-    let stamp: string;
     try {
       const stat = fs.statSync(index);
-      stamp = `${stat.mtimeMs} ${stat.size}`;
-      template = fs.readFileSync(index, 'utf8');
+      const stamp = `${stat.mtimeMs} ${stat.size}`;
+      if (template?.stamp !== stamp) template = { stamp, text: fs.readFileSync(index, 'utf8') };
     } catch {
       return undefined;
     }
-    if (!template.includes(FIRST_SCREEN_MARK)) return undefined;
+    if (!template.text.includes(FIRST_SCREEN_MARK)) return undefined;
     const base = firstScreen.origin(request);
-    const { version, data } = firstScreen.source(base);
-    const key = `${stamp} ${version}`;
+    const key = `${template.stamp} ${firstScreen.source.version()}`;
     const kept = written.get(base);
     if (kept?.key === key) return kept;
-    const html = template.replace(FIRST_SCREEN_MARK, () => firstScreenBlock(data, exportFonts(webDir)));
+    const block = firstScreenBlock(firstScreen.source.data(base), exportFonts(webDir));
+    const html = template.text.replace(FIRST_SCREEN_MARK, () => block);
     const page = { key, html: Buffer.from(html), policy: contentSecurityPolicy(html, otherOrigins), copies: {} };
-    if (!written.has(base) && written.size >= 8) written.delete(written.keys().next().value!);
+    written.delete(base);
+    if (written.size >= 8) written.delete(written.keys().next().value!);
     written.set(base, page);
     return page;
   };
