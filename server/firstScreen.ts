@@ -179,7 +179,11 @@ export function exportFonts(webDir: string): FirstScreenFonts {
 const SYSTEM_FONT = `-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`;
 const TAB_FONT = `system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"`;
 
-/** The first screen's style sheet: the same for every page of a build, so its hash is known. */
+/**
+ * The first screen's style sheet: the same for every page of a build, so its hash is known. The app
+ * takes the window's height from the visual viewport at start: on a phone's browser that is the
+ * dynamic viewport (`dvh`), shorter than `vh` while the address bar shows.
+ */
 export function firstScreenStyle(fonts: FirstScreenFonts): string {
   const face = (family: string, url: string | undefined, extra = '') =>
     url ? `@font-face{font-family:"${family}";src:url(${JSON.stringify(url)});font-display:block${extra}}` : '';
@@ -200,11 +204,11 @@ export function firstScreenStyle(fonts: FirstScreenFonts): string {
     `.fs{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden;font-family:${SYSTEM_FONT};font-size:14px;color:#000}`,
     `.fs *{box-sizing:border-box}`,
     `.fs-in{display:none}#first-screen.fs-signed-in .fs-in{display:inline}#first-screen.fs-signed-in .fs-out{display:none}`,
-    `.fs-head{display:flex;flex:none;align-items:center;min-height:max(52px,7vh);padding:0 12px;background:#fff;border-bottom:1px solid #e2e2e2}`,
-    `.fs-logo{display:block;height:max(32px,5vh);aspect-ratio:150/40;width:auto}`,
+    `.fs-head{display:flex;flex:none;align-items:center;min-height:max(52px,7vh);min-height:max(52px,7dvh);padding:0 12px;background:#fff;border-bottom:1px solid #e2e2e2}`,
+    `.fs-logo{display:block;height:max(32px,5vh);height:max(32px,5dvh);aspect-ratio:150/40;width:auto}`,
     `.fs-grow{flex:1}`,
     // A header glyph inside its touch area's side padding.
-    `.fs-icon{padding:0 12px;font-family:fs-ionicons;font-size:3vh;line-height:normal;color:#333}`,
+    `.fs-icon{padding:0 12px;font-family:fs-ionicons;font-size:3vh;font-size:3dvh;line-height:normal;color:#333}`,
     `.fs-icon>span{display:block}`,
     `#first-screen.fs-signed-in .fs-icon.fs-in{display:block}`,
     `.fs-chips{display:flex;flex:none;padding:8px ${TILE_GAP / 2}px;overflow:hidden;white-space:nowrap;background:#fff;border-bottom:1px solid #e2e2e2}`,
