@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { ar } from '../app/locales/ar';
 import { en } from '../app/locales/en';
+import { GLYPHS } from '../components/header/icons';
 import { LOGO_SVG } from '../components/header/logoDrawing';
 import { cutName, TILE_NAME_LIMIT } from '../components/cutName';
 import { cssLength, LENGTHS, TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES } from '../components/tileLengths';
@@ -53,14 +54,22 @@ const address = (value: unknown) => (/^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/.te
 
 const TEXTS = { en, ar: { ...en, ...ar } } as const;
 
-// Icon glyphs as the app's icon sets draw them.
+// The glyphs the app's header and tab bar draw, by the names the app gives them.
+const glyphMap = (set: string): Record<string, number> =>
+  JSON.parse(fs.readFileSync(require.resolve(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${set}.json`), 'utf8'));
+const [IONICONS, ANT_DESIGN, FEATHER, SIMPLE_LINE] = ['Ionicons', 'AntDesign', 'Feather', 'SimpleLineIcons'].map(glyphMap) as [
+  Record<string, number>,
+  Record<string, number>,
+  Record<string, number>,
+  Record<string, number>,
+];
 const GLYPH = {
-  search: 0xf563,
-  bell: 0xf47f,
-  home: 0xf1cf,
-  explore: 0xf47e,
-  subscription: 0xf1cd,
-  account: 0xe09a,
+  search: IONICONS[GLYPHS.search]!,
+  bell: IONICONS[GLYPHS.notification]!,
+  home: ANT_DESIGN.home!,
+  explore: ANT_DESIGN['file-search']!,
+  subscription: FEATHER.rss!,
+  account: SIMPLE_LINE.settings!,
 };
 const glyph = (code: number) => `&#x${code.toString(16)};`;
 
