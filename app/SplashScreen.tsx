@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
@@ -7,6 +7,7 @@ import { warmLanguagePicture } from '@/app/locales/languagePicture';
 import { startLocale } from '@/app/locales/startLocale';
 import type { RootParamList } from '@/app/navigation/routes';
 import { preloadTrees } from '@/app/navigation/treeOnDemand';
+import { pageShell } from '@/platform/pageShell';
 import { commonApiFunction, signInStateRead } from '@/services/commonApiFunction';
 import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
 import { fetchHomeAhead } from '@/screens/catalogue/home/homeAhead';
@@ -20,10 +21,13 @@ export const SIGN_IN_READ_LIMIT_MS = 5000;
 
 const splashImage = require('@/assets/splash.webp');
 
-/** A timer that completes after the splash's wait. */
+/** A timer that completes after the splash's wait (a page's splash showed before the app ran). */
 export function performTimeConsumingTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  return new Promise((resolve) => setTimeout(resolve, pageShell.splashWaitLeft(SPLASH_DELAY_MS)));
 }
+
+/** Whether a decision opens on Home: a tree without a publication on top. */
+const opensHome = (decision: StartDecision) => decision.member !== 'Language' && !('publicationId' in decision);
 
 type Navigate = NavigationProp<RootParamList>['navigate'];
 
@@ -44,6 +48,10 @@ export function openDecision(navigate: Navigate, decision: StartDecision): void 
 
 export default function SplashScreen() {
   const navigation = useNavigation();
+  const homeNext = useRef(false);
+
+  // The page's own splash goes with this one, before the next screen's first paint.
+  useLayoutEffect(() => () => pageShell.splashLeft(homeNext.current), []);
 
   useEffect(() => {
     let shown = true;
@@ -80,6 +88,7 @@ export default function SplashScreen() {
         // A payload naming no publication can never be opened; drop it so it is not met again.
         removePendingPayload().catch(() => undefined);
       }
+      homeNext.current = opensHome(decision);
       openDecision(navigation.navigate, decision);
       if (decision.member === 'LoginApp') registerNotificationEvents();
     })();
@@ -91,12 +100,14 @@ export default function SplashScreen() {
   return (
     <View style={styles.box}>
       <StatusBar barStyle="light-content" />
-      <Image
-        source={splashImage}
-        style={{ width: WINDOW_WIDTH, height: WINDOW_HEIGHT }}
-        resizeMode="stretch"
-        accessibilityIgnoresInvertColors
-      />
+      {pageShell.drawsSplash ? null : (
+        <Image
+          source={splashImage}
+          style={{ width: WINDOW_WIDTH, height: WINDOW_HEIGHT }}
+          resizeMode="stretch"
+          accessibilityIgnoresInvertColors
+        />
+      )}
     </View>
   );
 }

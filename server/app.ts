@@ -18,14 +18,15 @@ import {
 } from './config';
 import { capConnectionsPerAddress, connectionLimits, serverTimeouts, type ConnectionLimits } from './connections';
 import { Clock, type Context } from './context';
-import { openDatabase } from './db';
+import { catalogueVersion, openDatabase } from './db';
 import { DEV_PREFIX, DevSwitches } from './devSwitches';
 import { registerPdfFault } from './pdfFault';
 import { Refusal, TooMany, genericMessage } from './envelope';
 import { FileStore, registerFileRoutes } from './files';
+import { origin } from './links';
 import { Mailer } from './mail';
 import { registerAccountRoutes } from './routes/account';
-import { registerCatalogueRoutes } from './routes/catalogue';
+import { homeBuilder, registerCatalogueRoutes } from './routes/catalogue';
 import { registerLibraryRoutes } from './routes/library';
 import { registerPushDevSwitches } from './push/devPushSwitches';
 import type { Notifier } from './push/notifier';
@@ -162,7 +163,7 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
   // Both handlers come before any route: routes take the handlers in force when they are loaded.
   let web: Awaited<ReturnType<typeof registerWeb>> | undefined;
   app.setNotFoundHandler((request, reply) => {
-    if (web && isAppRoute(request)) return web.serveIndex(reply);
+    if (web && isAppRoute(request)) return web.serveIndex(reply, request);
     return reply.code(404).send({ status: 404, message: 'Not found' });
   });
 
@@ -232,10 +233,20 @@ export async function buildServer(options: BuildOptions): Promise<PagoraServer> 
 
   // Links may point at the public origin, another host than the page's: the page must reach it.
   const linkOrigin = options.links?.publicOrigin ? [new URL(options.links.publicOrigin).origin] : [];
-  web = await registerWeb(app, options.webDir ?? '', (message) => app.log.info(message), [
-    ...linkOrigin,
-    ...(options.pageFetchOrigins ?? []),
-  ]);
+  // The page carries Home's first screen, written from the same answers Home gets.
+  const home = homeBuilder(db);
+  const version = catalogueVersion(db);
+  const firstScreen = {
+    origin,
+    source: { version, data: (base: string) => ({ en: home('en', base).data, ar: home('ar', base).data }) },
+  };
+  web = await registerWeb(
+    app,
+    options.webDir ?? '',
+    (message) => app.log.info(message),
+    [...linkOrigin, ...(options.pageFetchOrigins ?? [])],
+    firstScreen,
+  );
 
   return app as unknown as PagoraServer;
 }

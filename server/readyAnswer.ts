@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { qualities } from './acceptEncoding';
 
-type Coding = 'br' | 'gzip';
+export type Coding = 'br' | 'gzip';
 
 /** One answer body, kept with its compressed copies (each made on its first request) and their tags. */
 type Ready = { version: number; raw: Buffer; hash: string; copies: Partial<Record<Coding, Buffer>> };
@@ -18,8 +18,11 @@ const compress: Record<Coding, (body: Buffer) => Buffer> = {
   gzip: (body) => zlib.gzipSync(body, { level: 9 }),
 };
 
+/** A body compressed once, to be sent many times. */
+export const compressBody = (coding: Coding, body: Buffer): Buffer => compress[coding](body);
+
 /** The coding to send: the client's best among those offered, brotli on a tie; none when both are refused. */
-function chooseCoding(header: string | undefined): Coding | undefined {
+export function chooseCoding(header: string | undefined): Coding | undefined {
   if (!header) return undefined;
   const q = qualities(header);
   const br = q.get('br') ?? 0;

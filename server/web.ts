@@ -5,7 +5,10 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { exportFonts, FIRST_SCREEN_MARK, firstScreenBlock, type HomeData } from './firstScreen';
 import { precompressInBackground } from './precompress';
+import { chooseCoding, compressBody } from './readyAnswer';
+import type { Lang } from './validate';
 import { ensureShellManifest, isTestFile, SHELL_MANIFEST } from './shellManifest';
 
 /** Paths that are never app routes: they answer JSON 404s instead of the app's page. */
@@ -136,13 +139,24 @@ const notBuilt = (reply: FastifyReply) =>
  * either way), made once per export by `precompress.ts`; a build without them is compressed once,
  * in the background, while its raw files are served.
  */
+/** Home's data per language for an origin, and the catalogue version it follows (cheap to ask). */
+export type FirstScreenSource = {
+  version: () => number;
+  data: (base: string) => Partial<Record<Lang, HomeData>>;
+};
+
+/** The page with Home's first screen written in: built once per build, origin and catalogue version. */
+type WrittenPage = { key: string; html: Buffer; policy: string; copies: Partial<Record<'br' | 'gzip', Buffer>> };
+
 export async function registerWeb(
   app: FastifyInstance,
   webDir: string,
   log: (message: string) => void = () => {},
   /** Origins besides the page's own that it fetches from (where links point, a file host). */
   otherOrigins: readonly string[] = [],
-): Promise<{ serveIndex: (reply: FastifyReply) => unknown }> {
+  /** Home's answers, for the first screen the page carries; without it the page is the build's file. */
+  firstScreen?: { source: FirstScreenSource; origin: (request: FastifyRequest) => string },
+): Promise<{ serveIndex: (reply: FastifyReply, request?: FastifyRequest) => unknown }> {
   const index = path.join(webDir, 'index.html');
   if (!fs.existsSync(index)) return { serveIndex: notBuilt };
   // A build exported without the shell's list (or with an earlier build's) gets its own.
@@ -182,9 +196,44 @@ export async function registerWeb(
       if (type) reply.header('Content-Type', type);
     },
   });
-  // The build can vanish while the server runs (an export empties its folder first).
-  const serveIndex = (reply: FastifyReply) =>
-    fs.existsSync(index) ? secure(reply).header('Cache-Control', 'no-cache').sendFile('index.html', webDir) : notBuilt(reply);
-  app.get('/', (_request, reply) => serveIndex(reply));
+  // Pages kept per origin (a few: the origin comes from the request's Host).
+  const written = new Map<string, WrittenPage>();
+  let template: { stamp: string; text: string } | undefined;
+  const writtenPage = (request: FastifyRequest): WrittenPage | undefined => {
+    if (!firstScreen) return undefined;
+    try {
+      const stat = fs.statSync(index);
+      const stamp = `${stat.mtimeMs} ${stat.size}`;
+      if (template?.stamp !== stamp) template = { stamp, text: fs.readFileSync(index, 'utf8') };
+    } catch {
+      return undefined;
+    }
+    if (!template.text.includes(FIRST_SCREEN_MARK)) return undefined;
+    const base = firstScreen.origin(request);
+    const key = `${template.stamp} ${firstScreen.source.version()}`;
+    const kept = written.get(base);
+    if (kept?.key === key) return kept;
+    const block = firstScreenBlock(firstScreen.source.data(base), exportFonts(webDir));
+    const html = template.text.replace(FIRST_SCREEN_MARK, () => block);
+    const page = { key, html: Buffer.from(html), policy: contentSecurityPolicy(html, otherOrigins), copies: {} };
+    written.delete(base);
+    if (written.size >= 8) written.delete(written.keys().next().value!);
+    written.set(base, page);
+    return page;
+  };
+  // The build can vanish while the server runs (an export empties its folder first). The build's
+  // own file (`/index.html`, what the offline shell keeps) never carries the first screen.
+  const serveIndex = (reply: FastifyReply, request?: FastifyRequest) => {
+    if (!fs.existsSync(index)) return notBuilt(reply);
+    const page = request ? writtenPage(request) : undefined;
+    if (!page) return secure(reply).header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+    secure(reply).header('Content-Security-Policy', page.policy).header('Cache-Control', 'no-cache').header('Vary', 'accept-encoding');
+    reply.type('text/html; charset=utf-8');
+    const coding = chooseCoding(request!.headers['accept-encoding']);
+    if (!coding) return reply.send(page.html);
+    const body = (page.copies[coding] ??= compressBody(coding, page.html));
+    return reply.header('Content-Encoding', coding).send(body);
+  };
+  app.get('/', (request, reply) => serveIndex(reply, request));
   return { serveIndex };
 }

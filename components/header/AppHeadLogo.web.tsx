@@ -2,15 +2,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { WINDOW_HEIGHT } from '@/app/config';
 
-// The drawing of AppHeadLogo.tsx as one picture: browsers draw SVG natively, so the header needs
-// no SVG library on the first-paint path. Keep the two drawings in step.
-const LOGO_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 150 40" preserveAspectRatio="xMinYMid meet">' +
-  '<rect x="2" y="4" width="32" height="32" rx="7" fill="#cc0000"/>' +
-  '<path d="M9 13 q4.5 -2 9 0 v14 q-4.5 -2 -9 0 z M18 13 q4.5 -2 9 0 v14 q-4.5 -2 -9 0 z" fill="#fff"/>' +
-  '<text x="42" y="29" font-size="24" font-weight="bold" fill="#222" ' +
-  'font-family="-apple-system, BlinkMacSystemFont, \'Segoe UI\', Roboto, Helvetica, Arial, sans-serif">Pagora</text>' +
-  '</svg>';
+import { LOGO_SVG } from './logoDrawing';
+
+// The drawing of AppHeadLogo.tsx as one picture (logoDrawing.ts): browsers draw SVG natively, so the
+// header needs no SVG library on the first-paint path. Keep the two drawings in step.
 const LOGO_URI = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(LOGO_SVG)}`;
 
 /** The app's logo, scaled to fit its box without distortion. */

@@ -12,6 +12,7 @@ import { useKeptScrollPosition, type RowLayout } from '@/components/keptScrollPo
 import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import { verticalReach } from '@/components/touchTarget';
 import { offlineShell } from '@/platform/offline';
+import { pageShell } from '@/platform/pageShell';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
 import Banner from './home/Banner';
@@ -51,6 +52,11 @@ export default function HomeScreen() {
   useEffect(() => {
     appUpdateCheck();
   }, [appUpdateCheck]);
+
+  // The page's copy of this first screen stays over the app until Home draws a view of its own.
+  useLayoutEffect(() => {
+    if (remote.status !== 'waiting') pageShell.homeDrawn(remote.status === 'ready');
+  }, [remote.status]);
 
   // The shell's files go on the wire only once Home's content is up.
   useEffect(() => {

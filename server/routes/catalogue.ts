@@ -43,17 +43,14 @@ function pathLanguage(request: FastifyRequest): Lang {
   return language(text(request.params as Query, 'lang', 8), 'language');
 }
 
-export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+/** Home's answer for a language and origin; the page's first screen is written from it too. */
+export function homeBuilder(db: Context['db']) {
   const byType = db.prepare(`${PUBLICATION_SELECT} WHERE p.type_id = ? ORDER BY p.published_on DESC, p.id LIMIT ?`);
   const byCategory = db.prepare(
     `${PUBLICATION_SELECT} WHERE p.category_id = ? AND p.id <> ? ORDER BY p.published_on DESC, p.id LIMIT ?`,
   );
 
-  // Home is the same for every caller of a language and origin, and asked first by every one.
-  const homeAnswers = new ReadyAnswers();
-  const version = catalogueVersion(db);
-  const home = (lang: Lang, base: string) => {
+  return (lang: Lang, base: string) => {
     const banner = (db.prepare('SELECT id, publication_id FROM banners ORDER BY position').all() as {
       id: number;
       publication_id: number | null;
@@ -75,6 +72,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     }
     return success({ banner, types, categories });
   };
+}
+
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const byCategory = db.prepare(
+    `${PUBLICATION_SELECT} WHERE p.category_id = ? AND p.id <> ? ORDER BY p.published_on DESC, p.id LIMIT ?`,
+  );
+  // Home is the same for every caller of a language and origin, and asked first by every one.
+  const homeAnswers = new ReadyAnswers();
+  const version = catalogueVersion(db);
+  const home = homeBuilder(db);
 
   app.get(`${API}/home/:lang`, async (request, reply) => {
     const lang = pathLanguage(request);
