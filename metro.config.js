@@ -28,10 +28,18 @@ const DEV_TOOLS = new Set(['expo/devtools', '@expo/devtools']);
 const PICKER = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
 const REACT_NATIVE_WEB_INDEX = new Set(['react-native-web', 'react-native-web/dist/index']);
 const PICKER_REACT_NATIVE_WEB = path.join(__dirname, 'metro', 'pickerReactNativeWeb.js');
+// React Navigation's default address parser and writer are replaced on the web by the app's address
+// book (`metro/navigationAddressDefaults.js` says why).
+const NAVIGATION_CORE_INDEX = path.join('@react-navigation', 'core', 'lib', 'module', 'index.js');
+const NAVIGATION_ADDRESS_DEFAULTS = new Set(['./getStateFromPath.js', './getPathFromState.js', './validatePathConfig.js']);
+const NAVIGATION_ADDRESS_STUB = path.join(__dirname, 'metro', 'navigationAddressDefaults.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && DEV_TOOLS.has(moduleName)) return { type: 'empty' };
   if (REACT_NATIVE_WEB_INDEX.has(moduleName) && context.originModulePath.includes(PICKER)) {
     return { type: 'sourceFile', filePath: PICKER_REACT_NATIVE_WEB };
+  }
+  if (platform === 'web' && NAVIGATION_ADDRESS_DEFAULTS.has(moduleName) && context.originModulePath.endsWith(NAVIGATION_CORE_INDEX)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_ADDRESS_STUB };
   }
   const font = context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
     ? ICON_FONT.exec(moduleName)

@@ -103,19 +103,19 @@ const FORM_CONTROL_MARKS = [
   { control: 'ProgressBar', mark: 'translateX(400%)' },
 ];
 
-// React Navigation's linking code, each module by a text of its own: reading and writing addresses
-// (getStateFromPath, getPathFromState, their pattern parser and config check), the history and the
-// hook that drives them. NavigationContainer always imports them.
-const LINKING_MARKS = [
-  'Found conflicting screens with the same pattern',
-  'You must pass a valid state object',
-  'in the middle of a segment in path',
-  'Expected the configuration to be an object',
-  'History was changed during navigation.',
-  'An error occurred when trying to handle the link',
+// React Navigation's linking code that the container always imports, each module by a text of its
+// own: the hook that keeps the browser's history and the history it keeps.
+const LINKING_MARKS = ['An error occurred when trying to handle the link', 'History was changed during navigation.'];
+// 6.7 kB minified when measured (21.0 kB with the default address code below).
+const LINKING_MAX_BYTES = 8_000;
+// React Navigation's default address parser and writer, their pattern parser and config check: the
+// web's linking options give the app's own (`metro.config.js` leaves them out of the web build).
+const ADDRESS_DEFAULTS = [
+  { module: 'getStateFromPath', mark: 'Found conflicting screens with the same pattern' },
+  { module: 'getPathFromState', mark: 'You must pass a valid state object' },
+  { module: 'getPatternParts', mark: 'in the middle of a segment in path' },
+  { module: 'validatePathConfig', mark: 'Expected the configuration to be an object' },
 ];
-// 21.0 kB minified when measured; a config of our own or a library update that adds to it fails here.
-const LINKING_MAX_BYTES = 24_000;
 
 /** The modules of a production web bundle, one text each (Metro defines each with `__d(`). */
 const modulesOf = (text: string) => text.split(/(?=__d\(function)/);
@@ -158,14 +158,22 @@ describe('the bundles a web page starts with hold only what the first screens ne
   });
 
   test('React Navigation\'s linking code stays small', () => {
-    // A mark no bundle holds any more would let its module grow unseen.
-    const everywhere = bundlesOf(WEB, 'web').filter((file) => file.endsWith('.js')).map(textOf);
-    assert.deepEqual(LINKING_MARKS.filter((mark) => !everywhere.some((text) => text.includes(mark))), []);
-    const bytes = start
-      .flatMap((file) => modulesOf(textOf(file)))
+    const modules = start.flatMap((file) => modulesOf(textOf(file)));
+    // A mark that matches nothing any more would let its module grow unseen.
+    assert.deepEqual(LINKING_MARKS.filter((mark) => !modules.some((text) => text.includes(mark))), []);
+    const bytes = modules
       .filter((text) => LINKING_MARKS.some((mark) => text.includes(mark)))
       .reduce((sum, text) => sum + Buffer.byteLength(text), 0);
     assert.ok(bytes <= LINKING_MAX_BYTES, `linking code in the start bundles: ${bytes} bytes, at most ${LINKING_MAX_BYTES}`);
+  });
+
+  test('React Navigation\'s default address code is in no bundle', () => {
+    const bundles = bundlesOf(WEB, 'web').filter((file) => file.endsWith('.js'));
+    for (const { module, mark } of ADDRESS_DEFAULTS) {
+      const source = path.join(ROOT, 'node_modules', '@react-navigation', 'core', 'lib', 'module', `${module}.js`);
+      assert.ok(fs.readFileSync(source, 'utf8').includes(mark), `${module}: ${mark}`);
+      assert.deepEqual(bundles.filter((file) => textOf(file).includes(mark)), [], module);
+    }
   });
 
   test('the English catalogue, every text\'s fallback, is there', () => {
