@@ -1,5 +1,5 @@
 // `npx tsx scripts/iconFonts/subset.ts`: cuts each icon font down to the glyphs the app uses,
-// for the web build (phones keep the whole fonts). Needs fonttools (Debian: apt-get install
+// for every platform's build. Needs fonttools (Debian: apt-get install
 // python3-fonttools; PYTHON=/usr/bin/python3 picks the interpreter that has it). Run it after
 // using a new icon; a unit test fails until then.
 import { execFileSync } from 'node:child_process';

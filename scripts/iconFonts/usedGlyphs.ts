@@ -1,13 +1,13 @@
 // Which icon glyphs the app can draw: for each icon family the app imports, every string literal
 // of the app's code that names one of the family's glyphs. Over-counting a word that happens to
-// be a glyph name costs a few bytes; missing a glyph would draw nothing in the browser.
+// be a glyph name costs a few bytes; missing a glyph would draw nothing.
 import fs from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 const SOURCE_DIRS = ['app', 'components', 'screens', 'platform', 'services'];
 export const VECTOR_ICONS = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
-/** Where the web build's cut-down icon fonts and their list of glyphs live. */
+/** Where the builds' cut-down icon fonts and their list of glyphs live. */
 export const WEB_FONTS_DIR = path.join(ROOT, 'assets', 'icon-fonts');
 export const MANIFEST = path.join(WEB_FONTS_DIR, 'glyphs.json');
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { MANIFEST, WEB_FONTS_DIR, usedGlyphs } from '../usedGlyphs';
 
-// The browser build draws icons from cut-down fonts: a glyph left out draws nothing there.
+// Browsers and phones draw icons from cut-down fonts: a glyph left out draws nothing.
 describe('the web icon fonts', () => {
   const cut = JSON.parse(fs.readFileSync(MANIFEST, 'utf8')) as Record<string, string[]>;
   const used = usedGlyphs();
