@@ -23,7 +23,7 @@ export default function ReadingModeChooser() {
             key={choice.mode}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => void setReaderPreferences({ mode: choice.mode })}
             style={[styles.choice, chosen && styles.chosen]}
           >
