@@ -36,8 +36,8 @@ export default function ReadingModeChooser() {
 }
 
 const styles = StyleSheet.create({
-  group: { flexDirection: 'row', borderRadius: 20, backgroundColor: 'rgba(20,20,20,0.88)', padding: 2 },
-  choice: { minHeight: 40, minWidth: 44, paddingHorizontal: 14, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  group: { flexDirection: 'row', borderRadius: 24, backgroundColor: 'rgba(20,20,20,0.88)', padding: 2 },
+  choice: { minHeight: 44, minWidth: 44, paddingHorizontal: 14, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   chosen: { backgroundColor: '#fff' },
   text: { color: '#fff', fontSize: 14 },
   chosenText: { color: '#111' },
