@@ -176,6 +176,15 @@ export const SCREEN_ROWS: ScreenRow[] = [
     ready: (page) => page.locator('canvas[data-page="1"][data-painted="true"]').first(),
   },
   {
+    name: 'PdfViewer paged',
+    signedIn: true,
+    open: async (page, texts) => {
+      await openFirstIssue(page, texts);
+      await page.getByRole('radio', { name: texts.Layout_Paged, exact: true }).click({ timeout: 30_000 });
+    },
+    ready: (page) => page.locator('[data-testid="paged-view"] [data-current="true"] canvas[data-painted="true"]').first(),
+  },
+  {
     name: 'PdfViewer go to page',
     signedIn: true,
     open: async (page, texts) => {

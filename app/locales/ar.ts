@@ -148,6 +148,10 @@ export const ar: TranslationTable = {
   Pages_Slider: "الصفحات",
   Page_Thumbnails: "مصغّرات الصفحات",
   Issue_pages: 'صفحات العدد',
+  Reading_Layout: "عرض الصفحات",
+  Layout_Continuous: "تمرير",
+  Layout_Paged: "صفحة واحدة",
+  Layout_Spread: "صفحتان",
   Please_wait: 'يرجى الانتظار',
 
   Download_Waiting: "في الانتظار",

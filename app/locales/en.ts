@@ -146,6 +146,10 @@ export const en = {
   Pages_Slider: "Pages",
   Page_Thumbnails: "Page thumbnails",
   Issue_pages: 'Issue pages',
+  Reading_Layout: "Page layout",
+  Layout_Continuous: "Scroll",
+  Layout_Paged: "Single page",
+  Layout_Spread: "Two pages",
   Please_wait: 'Please wait',
 
   Download_Waiting: "Waiting",

@@ -8,6 +8,7 @@ import { t } from '@/app/locales/i18n';
 import { canvasResolution, clampZoom, detailRegion, livePages, PAGE_PIXEL_CAP, pageAt, type DetailRegion } from './pageWindow';
 import { createTapTracker, doubleTapTarget, scrollForZoom, TAP_MAX_MS, TAP_SLOP } from './taps';
 import { openDocuments } from './openDocuments';
+import PagedView from './PagedView.web';
 import { loadPdfJs, PDFJS_FILES } from './pdfJs.web';
 import PdfThumbnail from './PdfThumbnail.web';
 import { isServerAddress, type PdfViewProps } from './types';
@@ -231,7 +232,7 @@ function PageSlot({
 }
 
 /** pdf.js in the page: pages fitted to the width, a few live pages, pinch, ctrl-wheel, double-tap and buttons to zoom. */
-function PdfView({ source, minZoom, maxZoom, initialPage, goTo, bottomInset = 0, onLoadProgress, onLoadComplete, onPageChanged, onTap, onError }: PdfViewProps) {
+function PdfView({ source, minZoom, maxZoom, initialPage, goTo, layout = 'continuous', bottomInset = 0, onLoadProgress, onLoadComplete, onPageChanged, onTap, onError }: PdfViewProps) {
   const floor = minZoom ?? 1;
   const scroller = useRef<HTMLDivElement | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | undefined>();
@@ -504,7 +505,8 @@ function PdfView({ source, minZoom, maxZoom, initialPage, goTo, bottomInset = 0,
     const element = scroller.current;
     if (!element) return;
     setView((v) => ({ ...v, scrollTop: element.scrollTop, scrollLeft: element.scrollLeft }));
-    if (!doc || stride <= 0) return;
+    // The hidden column follows a paged layout's page but tells none of its own.
+    if (!doc || stride <= 0 || paged) return;
     const page = pageAt(element.scrollTop, element.clientHeight, stride, count);
     if (page !== lastPage.current) {
       lastPage.current = page;
@@ -527,7 +529,28 @@ function PdfView({ source, minZoom, maxZoom, initialPage, goTo, bottomInset = 0,
     [doc],
   );
 
-  const live = doc && stride > 0 ? livePages(view.scrollTop, view.height, stride, count) : [];
+  // Paged and spread layouts draw over the column, which stays laid out (hidden, with no pages) to
+  // take the reader back to the same page.
+  const paged = layout !== 'continuous' && !!doc && !!pageSize && initialPage !== undefined;
+  const live = doc && stride > 0 && !paged ? livePages(view.scrollTop, view.height, stride, count) : [];
+  const onPagedPage = useCallback(
+    (page: number) => {
+      lastPage.current = page;
+      callbacks.current.onPageChanged?.(page, count);
+    },
+    [count],
+  );
+  // The page the reader is at, or the kept one while the column has not opened there yet.
+  const pagedStart = useCallback(() => (positioned.current ? lastPage.current : Math.min(Math.max(1, initialPage ?? 1), count)), [initialPage, count]);
+  const isFailed = useCallback((index: number) => broken === doc && !(drawn.doc === doc && drawn.pages.has(index)), [broken, doc, drawn]);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (paged || !element || !positioned.current || stride <= 0) return;
+    element.scrollTop = (Math.max(1, lastPage.current) - 1) * stride;
+    setView((v) => ({ ...v, scrollTop: element.scrollTop }));
+    // Only on the way back from a paged layout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [paged]);
 
   return (
     <View style={styles.fill}>
@@ -540,7 +563,7 @@ function PdfView({ source, minZoom, maxZoom, initialPage, goTo, bottomInset = 0,
         tabIndex={0}
         role="region"
         aria-label={t('Issue_pages')}
-        style={{ flex: 1, overflow: 'auto', position: 'relative', background: '#f2f2f2', touchAction: 'pan-x pan-y', direction: 'ltr' }}
+        style={{ flex: 1, overflow: 'auto', position: 'relative', background: '#f2f2f2', touchAction: 'pan-x pan-y', direction: 'ltr', visibility: paged ? 'hidden' : undefined }}
       >
         <div style={{ position: 'relative', height: contentHeight, width: pageWidth + 2 * GAP }}>
           {doc
@@ -566,7 +589,23 @@ function PdfView({ source, minZoom, maxZoom, initialPage, goTo, bottomInset = 0,
             : null}
         </div>
       </div>
-      {doc ? (
+      {paged && doc && pageSize ? (
+        <PagedView
+          doc={doc}
+          layout={layout === 'spread' ? 'spread' : 'paged'}
+          pageSize={pageSize}
+          startPage={pagedStart}
+          goTo={goTo}
+          isFailed={isFailed}
+          retrying={retrying}
+          onPage={onPagedPage}
+          onPainted={onPainted}
+          onFailed={onFailed}
+          onRetry={retry}
+          onTap={() => callbacks.current.onTap?.()}
+        />
+      ) : null}
+      {doc && !paged ? (
         <View style={[styles.zoomBar, { bottom: 16 + bottomInset }]}>
           <ZoomButton label={t('Zoom_Out')} glyph="remove" disabled={zoom <= floor} onPress={() => zoomAbout(zoomNow.current / ZOOM_STEP, middle())} />
           <ZoomButton label={t('Zoom_In')} glyph="add" disabled={zoom >= maxZoom} onPress={() => zoomAbout(zoomNow.current * ZOOM_STEP, middle())} />

@@ -6,3 +6,4 @@ export type { PdfViewComponent, PdfViewProps } from './types';
 export async function loadPdfView(): Promise<PdfViewComponent> {
   return (await import('./PdfView.native')).default;
 }
+export { layoutFor, type PageLayoutMode } from './spreads';

@@ -8,3 +8,4 @@ export async function loadPdfView(): Promise<PdfViewComponent> {
   const [view] = await Promise.all([import('./PdfView.web'), loadPdfJs()]);
   return view.default;
 }
+export { layoutFor, type PageLayoutMode } from './spreads';

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { PageLayoutMode } from './spreads';
+
 /** One PDF renderer for server addresses and stored files; pages fitted to the width. */
 export interface PdfViewProps {
   /** A server address (http/https), or a stored file as `displayUri` of the files facility gives it. */
@@ -12,6 +14,11 @@ export interface PdfViewProps {
   initialPage?: number;
   /** A page to show now (1-based); a new `serial` asks again for the same page. */
   goTo?: PageRequest;
+  /**
+   * One fit-width column (the default), one whole page at a time, or two side by side; the page
+   * changes are told through `onPageChanged` in each.
+   */
+  layout?: PageLayoutMode;
   /** Room kept free at the bottom for controls drawn over the view (the zoom buttons stay above it). */
   bottomInset?: number;
   /** Load progress, 0 to 1. */

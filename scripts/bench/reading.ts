@@ -1,7 +1,8 @@
 // Reading figures, side by side in one run: the viewer against a bare pdf.js page on the same
 // file and server, the heap and live canvases while paging through a 300-page issue, the
 // sharpness and canvas memory of a zoomed view, the download against a raw fetch of the same
-// address, and the entry bundle (the renderer must not be in it). Prints figures; asserts nothing.
+// address, page turns in the paged layout, and the entry bundle (the renderer must not be in it).
+// Prints figures; asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,6 +58,18 @@ async function signIn(baseURL: string): Promise<string> {
 
 const VIEWPORT = { width: 390, height: 844 };
 
+/**
+ * Polls an expression until it holds. waitForFunction's text form is compiled in the page, which
+ * the page's policy (no eval) refuses once it has to poll; evaluate goes through the debugger.
+ */
+async function waitUntil(page: Page, expression: string, timeout: number): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(`!!(${expression})`))) {
+    if (Date.now() > end) throw new Error(`Still not true after ${timeout} ms: ${expression}`);
+    await page.waitForTimeout(20);
+  }
+}
+
 /** The viewer in the app: first page painted, then every page in turn. */
 async function openViewer(
   browser: Browser | BrowserContext,
@@ -71,7 +84,7 @@ async function openViewer(
   await context.addInitScript({ content: "window.localStorage.setItem('lang', 'en'); window.__PAGORA_E2E__ = true;" });
   const page = await context.newPage();
   await page.goto(baseURL + '/');
-  await page.waitForFunction('!!window.__pagora', null, { timeout: 30_000 });
+  await waitUntil(page, 'window.__pagora', 30_000);
   await page.waitForSelector('[data-testid="home-content"], [data-testid="timeout-screen"]', { timeout: 30_000 });
   await page.evaluate(`window.__pagora.signIn(${JSON.stringify(token)}, 'Bench', 'bench')`);
   // Into the signed-in tree first, so the timing below is the viewer's and not the tree's start.
@@ -80,7 +93,7 @@ async function openViewer(
   const params = { link, image_url: '', name: 'Bench issue', en_name: 'Bench', ar_name: 'Bench', expiry: '', issue_id: issueId, download: 0, pubID: 1, pubName: 'Bench' };
   const start = Number(await page.evaluate('performance.now()'));
   await page.evaluate(`window.__pagora.open('PdfViewer', ${JSON.stringify(params)})`);
-  await page.waitForFunction("performance.getEntriesByName('pdf-first-page').length > 0", null, { timeout: 60_000 });
+  await waitUntil(page, "performance.getEntriesByName('pdf-first-page').length > 0", 60_000);
   const painted = Number(await page.evaluate("performance.getEntriesByName('pdf-first-page').at(-1).startTime"));
   return { context, page, firstPage: painted - start };
 }
@@ -128,6 +141,58 @@ async function viewerRun(browser: Browser, baseURL: string, token: string, link:
 
   await context.close();
   return { firstPage, heapAfterFirst, heapAfterAll, maxCanvases };
+}
+
+const TURNS = 30;
+
+/**
+ * The paged layout on a phone: a key press until the frame that shows the next page drawn, timed in
+ * the page from the key event. The reader pauses on each page until the next one is drawn ahead, as
+ * a reader does; a turn whose page was not drawn yet is counted.
+ */
+async function pageTurnRun(browser: Browser, baseURL: string, token: string, link: string, issueId: number): Promise<{ turns: number[]; notAhead: number }> {
+  const { context, page } = await openViewer(browser, baseURL, token, link, issueId);
+  await page.getByRole('radio', { name: 'Single page', exact: true }).click();
+  await page.waitForSelector('[data-testid="paged-view"] [data-current="true"] canvas[data-page="1"][data-painted="true"]', { timeout: 30_000 });
+  const turns: number[] = [];
+  let notAhead = 0;
+  for (let next = 2; next <= TURNS + 1; next += 1) {
+    const ahead = `[data-testid="paged-view"] canvas[data-page="${next}"][data-painted="true"]`;
+    const drawnAhead = await page
+      .waitForSelector(ahead, { state: 'attached', timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!drawnAhead) notAhead += 1;
+    // Kept in the page and awaited after the key: evaluate would wait for a promise it is handed.
+    await page.evaluate(`window.__turn = new Promise((resolve) => {
+      const wanted = '[data-testid="paged-view"] [data-current="true"] canvas[data-page="${next}"][data-painted="true"]';
+      window.addEventListener('keydown', (event) => {
+        const pressed = event.timeStamp;
+        const frame = () => {
+          if (document.querySelector(wanted)) resolve(performance.now() - pressed);
+          else if (performance.now() - pressed > 5000) resolve(-1);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }, { capture: true, once: true });
+    }); undefined`);
+    await page.keyboard.press('PageDown');
+    const turned = Number(await page.evaluate('window.__turn'));
+    if (turned < 0) throw new Error(`Page ${next} did not show within 5 s of the key`);
+    turns.push(turned);
+  }
+  await context.close();
+  return { turns, notAhead };
+}
+
+async function printTurns(browser: Browser, baseURL: string, token: string, link: string, issueId: number, runs: number): Promise<void> {
+  const paging = [];
+  for (let i = 0; i < runs; i += 1) paging.push(await pageTurnRun(browser, baseURL, token, link, issueId));
+  const turns = paging.flatMap((p) => p.turns);
+  const notAhead = paging.reduce((sum, p) => sum + p.notAhead, 0);
+  console.log(
+    `  Page turn, paged layout (key to next page drawn) ${ms(median(turns))} median, ${ms(Math.max(...turns))} at most, ${turns.length} turns; not drawn ahead ${notAhead}   aim: <= 100 ms`,
+  );
 }
 
 const SCREENS = [
@@ -259,6 +324,7 @@ export async function benchReading({ browser, baseURL, app, webDir, runs }: { br
   await fetch(heavyLink).then((r) => r.arrayBuffer()); // generated on first request
   const heavySize = await sizeOf(heavyLink);
   const token = await signIn(baseURL);
+  if (process.env.BENCH_READING === 'turns') return printTurns(browser, baseURL, token, link, issue.id, runs);
 
   await barePdfJsRun(browser, baseURL, link, heavyLink); // warm-up: the server generates and caches the file
   const bare = [];
@@ -293,6 +359,7 @@ export async function benchReading({ browser, baseURL, app, webDir, runs }: { br
     const cells = zoomed.map((z) => `${z.zoom}x ${z.sharpness === null ? '-' : z.sharpness.toFixed(2)} / ${mib(z.canvasBytes)}`);
     console.log(`    ${screen.name.padEnd(20)} ${cells.join('   ')}`);
   }
+  await printTurns(browser, baseURL, token, link, issue.id, runs);
   const entries = entryBundleGz(webDir);
   const total = entries.reduce((sum, e) => sum + e.gz, 0);
   console.log(`  Start-up scripts gzipped             ${kib(total)} in ${entries.length} files; PDF renderer in them: ${entries.some((e) => e.hasRenderer) ? 'YES' : 'no'}`);

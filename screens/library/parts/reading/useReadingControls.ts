@@ -1,9 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { hideTabBar } from '@/app/navigation/tabBarShown';
 import { escapeKey } from '@/platform/escape';
+import { layoutFor, type PageLayoutMode } from '@/platform/pdfView';
 import type { PageRequest } from '@/platform/pdfView/types';
+import { useReaderPreferences } from '@/services/readerPreferences';
 
 /** How long the page indicator stays after a page change while the controls are hidden. */
 export const INDICATOR_LINGER_MS = 1500;
@@ -18,7 +21,7 @@ export interface ReadingControls {
   show(): void;
   jump(page: number): void;
   /** Spread into the renderer. */
-  viewProps: { goTo?: PageRequest; onTap(): void; onPageChanged(page: number, pages: number): void };
+  viewProps: { goTo?: PageRequest; layout: PageLayoutMode; onTap(): void; onPageChanged(page: number, pages: number): void };
 }
 
 /**
@@ -56,7 +59,11 @@ export function useReadingControls(keepPage: (page: number, pages: number) => vo
     setGoTo({ page, serial: serial.current });
   }, []);
   const show = useCallback(() => setShown(true), []);
-  const viewProps = useMemo(() => ({ goTo, onTap, onPageChanged }), [goTo, onTap, onPageChanged]);
+  // The layout chosen, as this window can show it (two pages need a wide one).
+  const { mode } = useReaderPreferences();
+  const window = useWindowDimensions();
+  const layout = layoutFor(mode, window.width, window.height);
+  const viewProps = useMemo(() => ({ goTo, layout, onTap, onPageChanged }), [goTo, layout, onTap, onPageChanged]);
 
   return { shown, indicatorShown: position.pages > 0 && (shown || lingering), page: position.page, pages: position.pages, show, jump, viewProps };
 }
