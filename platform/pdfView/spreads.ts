@@ -50,7 +50,6 @@ export function viewIndexOf(views: readonly (readonly number[])[], page: number)
   return page < 1 ? 0 : views.length - 1;
 }
 
-
 /**
  * Views to move for a key: PageDown and PageUp follow the reading order; the arrows follow the
  * screen, so in a right-to-left document the left arrow reads on.
