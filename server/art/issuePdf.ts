@@ -126,7 +126,7 @@ function hsl(hue: number, saturation: number, lightness: number): Rgb {
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const part = chroma * (1 - Math.abs(((hue / 60) % 2) - 1));
   const sector = Math.floor(hue / 60) % 6;
-  const [r, g, b] = [
+  const [r = 0, g = 0, b = 0] = [
     [chroma, part, 0],
     [part, chroma, 0],
     [0, chroma, part],
