@@ -218,7 +218,8 @@ function PageSlot({
     <div style={slot} data-page-slot={index + 1}>
       <canvas ref={canvasRef} style={page} data-page={index + 1} role="img" aria-label={`${index + 1}`} />
       <div ref={detailHost} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', overflow: 'hidden' }} />
-      {failed ? null : <TextLayer doc={doc} page={index + 1} width={width} highlight={highlight} />}
+      {/* Laid once the page is drawn: its text does not hold up the drawing. */}
+      {failed || !hasBitmap ? null : <TextLayer doc={doc} page={index + 1} width={width} highlight={highlight} />}
       {showFailure ? (
         <div style={{ ...page, boxShadow: undefined }}>
           {/* Held in the part of the page in view, however far it is zoomed. */}

@@ -1,9 +1,8 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 
-import { textOfPage } from './findText.web';
 import { loadPdfJs } from './index.web';
-import { runsOfHit, type TextHit } from './textSearch';
+import { pageText, runsOfHit, type PageText, type TextHit, type TextRun } from './textSearch';
 
 // pdf.js's text layer rules (its viewer's style sheet), put in through the CSS object model: the
 // page's content policy refuses a <style> with text of its own.
@@ -15,6 +14,8 @@ const RULES = [
   '.textLayer ::selection{background:rgba(0,0,255,0.25)}',
   '.textLayer br::selection{background:transparent}',
   '.textLayer .endOfContent{display:block;position:absolute;inset:100% 0 0;z-index:0;cursor:default;user-select:none}',
+  // The canvas pdf.js measures text on, added to the page's body.
+  '.hiddenCanvasElement{position:absolute;top:0;left:0;width:0;height:0;display:none}',
   '.textLayer .searchMark{position:absolute;z-index:0;background:rgba(255,196,0,0.45);outline:2px solid rgba(230,140,0,0.9);border-radius:2px;pointer-events:none}',
 ];
 
@@ -36,7 +37,8 @@ function addRules(): void {
  */
 export default function TextLayer({ doc, page, width, highlight }: { doc: PDFDocumentProxy; page: number; width: number; highlight?: TextHit }) {
   const host = useRef<HTMLDivElement | null>(null);
-  const [ready, setReady] = useState<{ textDivs: HTMLElement[]; pointWidth: number } | undefined>();
+  // Held while the page is live only: a page's text items are heavy to keep.
+  const [ready, setReady] = useState<{ textDivs: HTMLElement[]; pointWidth: number; runs: TextRun[]; text: PageText } | undefined>();
 
   useEffect(() => {
     const element = host.current;
@@ -44,17 +46,20 @@ export default function TextLayer({ doc, page, width, highlight }: { doc: PDFDoc
     let cancelled = false;
     let layer: { cancel(): void } | undefined;
     void (async () => {
-      const [pdfjs, text, proxy] = await Promise.all([loadPdfJs(), textOfPage(doc, page), doc.getPage(page)]);
+      const [pdfjs, proxy] = await Promise.all([loadPdfJs(), doc.getPage(page)]);
+      const content = await proxy.getTextContent();
       if (cancelled) return;
       addRules();
       const viewport = proxy.getViewport({ scale: 1 });
-      const built = new pdfjs.TextLayer({ textContentSource: text.content, container: element, viewport });
+      const built = new pdfjs.TextLayer({ textContentSource: content, container: element, viewport });
       layer = built;
       // The layer follows its page's box, which the zoom stretches.
       element.style.width = '100%';
       element.style.height = '100%';
       await built.render();
-      if (!cancelled) setReady({ textDivs: built.textDivs, pointWidth: viewport.width });
+      document.querySelectorAll('.hiddenCanvasElement').forEach((canvas) => canvas.setAttribute('aria-hidden', 'true'));
+      const runs = content.items as TextRun[];
+      if (!cancelled) setReady({ textDivs: built.textDivs, pointWidth: viewport.width, runs, text: pageText(runs) });
     })().catch(() => undefined);
     return () => {
       cancelled = true;
@@ -70,7 +75,8 @@ export default function TextLayer({ doc, page, width, highlight }: { doc: PDFDoc
     if (!element || !ready || !highlight || highlight.page !== page) return undefined;
     let cancelled = false;
     const marks: HTMLElement[] = [];
-    void textOfPage(doc, page).then(({ text, runs }) => {
+    const { text, runs } = ready;
+    const frame = requestAnimationFrame(() => {
       if (cancelled) return;
       const box = element.getBoundingClientRect();
       if (box.width <= 0 || box.height <= 0) return;
@@ -104,6 +110,7 @@ export default function TextLayer({ doc, page, width, highlight }: { doc: PDFDoc
     });
     return () => {
       cancelled = true;
+      cancelAnimationFrame(frame);
       marks.forEach((m) => m.remove());
     };
   }, [doc, page, ready, highlight]);

@@ -1,16 +1,13 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import type { TextContent } from 'pdfjs-dist/types/src/display/api';
-
 import { openDocuments } from './openDocuments';
 import { findInPage, pageText, type PageText, type TextHit, type TextRun } from './textSearch';
 import type { FindText } from './types';
 
-export type PageTextContent = { content: TextContent; text: PageText; runs: TextRun[] };
+// Each page's text is read once per open document and search, kept as one string and where its runs
+// start (a page's text items would weigh some ten times more): a second search reads no page again.
+const read = new WeakMap<PDFDocumentProxy, Map<number, Promise<PageText>>>();
 
-// Each page's text is read once per open document: the search and the text layers share it.
-const read = new WeakMap<PDFDocumentProxy, Map<number, Promise<PageTextContent>>>();
-
-export function textOfPage(doc: PDFDocumentProxy, page: number): Promise<PageTextContent> {
+function textOfPage(doc: PDFDocumentProxy, page: number): Promise<PageText> {
   let pages = read.get(doc);
   if (!pages) read.set(doc, (pages = new Map()));
   let entry = pages.get(page);
@@ -18,10 +15,7 @@ export function textOfPage(doc: PDFDocumentProxy, page: number): Promise<PageTex
     entry = doc
       .getPage(page)
       .then((proxy) => proxy.getTextContent())
-      .then((content) => {
-        const runs = content.items as TextRun[];
-        return { content, runs, text: pageText(runs) };
-      });
+      .then((content) => pageText(content.items as TextRun[]));
     const kept = pages;
     // A failed read (a lost range) is tried again next time.
     entry.catch(() => kept.delete(page));
@@ -66,7 +60,7 @@ export const findText: FindText = (source, query, listener) => {
       listener.onHits(hits, searched, pages);
     };
     let next = 1;
-    const reads = new Map<number, Promise<PageTextContent>>();
+    const reads = new Map<number, Promise<PageText>>();
     const ask = () => {
       while (next <= pages && reads.size < IN_FLIGHT) {
         reads.set(next, textOfPage(doc, next));
@@ -75,7 +69,7 @@ export const findText: FindText = (source, query, listener) => {
     };
     ask();
     for (let page = 1; page <= pages; page++) {
-      const { text } = await reads.get(page)!;
+      const text = await reads.get(page)!;
       reads.delete(page);
       if (stopped) return;
       ask();

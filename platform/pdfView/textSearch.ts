@@ -2,7 +2,7 @@
 export type TextRun = { str?: string; hasEOL?: boolean };
 
 /** A page's text in content order, and where each run starts in it (-1 for runs without text). */
-export type PageText = { text: string; runStarts: number[] };
+export type PageText = { text: string; runStarts: ArrayLike<number> };
 
 /** One place a query was found: the page (1-based), its range in the page's text, and a snippet around it. */
 export type TextHit = { page: number; start: number; end: number; before: string; match: string; after: string };
@@ -23,7 +23,7 @@ export function pageText(runs: readonly TextRun[]): PageText {
     text += run.str;
     if (run.hasEOL) text += '\n';
   }
-  return { text, runStarts };
+  return { text, runStarts: Int32Array.from(runStarts) };
 }
 
 const isSpace = (c: string) => /\s/.test(c);

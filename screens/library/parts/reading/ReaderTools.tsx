@@ -82,11 +82,11 @@ export default function ReaderToolbar({ tools, shown, PdfView, source }: { tools
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6, gap: 8, backgroundColor: 'rgba(20,20,20,0.88)' },
-  button: { minHeight: 36, paddingHorizontal: 12, borderRadius: 8, backgroundColor: '#3a3a3a', alignItems: 'center', justifyContent: 'center' },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 8, backgroundColor: 'rgba(20,20,20,0.88)' },
+  button: { minHeight: 44, paddingHorizontal: 12, borderRadius: 8, backgroundColor: '#3a3a3a', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 14 },
   papers: { flexDirection: 'row', gap: 4 },
-  paper: { minHeight: 36, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#3a3a3a', alignItems: 'center', justifyContent: 'center' },
+  paper: { minHeight: 44, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#3a3a3a', alignItems: 'center', justifyContent: 'center' },
   paperChosen: { backgroundColor: '#f2f2f2' },
   paperChosenText: { color: '#111' },
 });
