@@ -98,9 +98,9 @@ for (const viewport of VIEWPORTS) {
         const day = await readPicturePage(page, PICTURE_PAGE);
         expect(day.margin).toBeGreaterThan(240);
 
-        const night = page.getByRole('radio', { name: texts.Paper_Night, exact: true });
+        const night = page.getByRole('button', { name: texts.Paper_Night, exact: true });
         await night.click();
-        await expect(night).toHaveAttribute('aria-checked', 'true');
+        await expect(night).toHaveAttribute('aria-pressed', 'true');
         await expect(page.locator(`canvas[data-page="${PICTURE_PAGE}"][data-paper="night"]`)).toBeVisible();
         const dark = await readPicturePage(page, PICTURE_PAGE);
         expect(dark.margin).toBeLessThan(50);
@@ -109,19 +109,19 @@ for (const viewport of VIEWPORTS) {
         await expect(page.locator('canvas[data-thumbnail="1"][data-paper="night"]')).toHaveCount(1);
 
         // Sepia warms the paper: more red than blue.
-        await page.getByRole('radio', { name: texts.Paper_Sepia, exact: true }).click();
+        await page.getByRole('button', { name: texts.Paper_Sepia, exact: true }).click();
         await expect(page.locator(`canvas[data-page="1"][data-paper="sepia"]`)).toBeVisible();
         const warm = await paintedPage(page, 1).evaluate((canvas: HTMLCanvasElement) => Array.from(canvas.getContext('2d')!.getImageData(4, Math.round(canvas.height / 2), 1, 1).data));
         expect(warm[0]! - warm[2]!).toBeGreaterThan(20);
 
-        await page.getByRole('radio', { name: texts.Paper_Night, exact: true }).click();
+        await page.getByRole('button', { name: texts.Paper_Night, exact: true }).click();
         await expect(page.locator(`canvas[data-page="1"][data-paper="night"]`)).toBeVisible();
         await page.reload();
         await page.waitForFunction(() => !!(window as unknown as { __pagora?: unknown }).__pagora, undefined, { timeout: 30_000 });
         await expect(page.getByRole('tab').first()).toBeVisible({ timeout: 30_000 });
         await openRoute(page, 'PdfViewer', viewerParams(issue!, 2));
         await expect(page.locator(`canvas[data-page="1"][data-painted="true"][data-paper="night"]`)).toBeVisible({ timeout: 30_000 });
-        await expect(page.getByRole('radio', { name: texts.Paper_Night, exact: true })).toHaveAttribute('aria-checked', 'true');
+        await expect(page.getByRole('button', { name: texts.Paper_Night, exact: true })).toHaveAttribute('aria-pressed', 'true');
       });
 
       test(`${button}: search works on a stored issue with the network cut`, async ({ page, context }) => {

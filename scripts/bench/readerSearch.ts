@@ -94,7 +94,7 @@ async function nightRun(browser: Browser, baseURL: string, token: string, link: 
     const last = (selector: string) => `(${read})([...document.querySelectorAll('${selector}')].at(-1))`;
     const day = (await page.evaluate(last(`canvas[data-page="${PICTURE_PAGE}"][data-painted="true"]`))) as { picture: number[]; margin: number };
     const start = Number(await page.evaluate('performance.now()'));
-    await page.getByRole('radio', { name: 'Night', exact: true }).click();
+    await page.getByRole('button', { name: 'Night', exact: true }).click();
     const night = page.locator(`canvas[data-page="${PICTURE_PAGE}"][data-paper="night"]`);
     await night.waitFor({ timeout: 10_000 });
     const redrawn = Number(await page.evaluate('performance.now()')) - start;
@@ -105,7 +105,7 @@ async function nightRun(browser: Browser, baseURL: string, token: string, link: 
     }
     const distance = sum / (day.picture.length / 4) / Math.hypot(255, 255, 255);
     // Back to day, so the next context starts as printed (the setting is the profile's own anyway).
-    await page.getByRole('radio', { name: 'Day', exact: true }).click();
+    await page.getByRole('button', { name: 'Day', exact: true }).click();
     return { distance, dayMargin: day.margin, nightMargin: dark.margin, redrawn };
   } finally {
     await context.close();

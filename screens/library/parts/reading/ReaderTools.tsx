@@ -58,12 +58,13 @@ export default function ReaderToolbar({ tools, shown, PdfView, source }: { tools
           <View />
         )}
         {PdfView.tonesPaper ? (
-          <View style={styles.papers} role="radiogroup" aria-label={t('Paper')}>
+          <View style={styles.papers} role="toolbar" aria-label={t('Paper')}>
             {PAPERS.map(({ tone, label }) => (
               <Pressable
                 key={tone}
-                role="radio"
-                aria-checked={paper === tone}
+                // Toggle buttons, one pressed: the chooser's three papers.
+                accessibilityRole="button"
+                aria-pressed={paper === tone}
                 accessibilityLabel={t(label)}
                 onPress={() => void setReaderPreferences({ paper: tone })}
                 style={[styles.paper, paper === tone && styles.paperChosen]}
