@@ -29,15 +29,29 @@ const IN_FLIGHT = 6;
 // Hits found after the first are handed over in batches, so the list is not redrawn per page.
 const BATCH_MS = 80;
 
+// A search asked before the viewer has its document waits this long for it, then fails.
+const DOCUMENT_WAIT_MS = 20_000;
+
 /** The document a viewer of `source` shows, once it has one. */
 function documentOf(source: string, stopped: () => boolean): Promise<PDFDocumentProxy> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const now = openDocuments.get(source);
     if (now) return resolve(now);
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+    };
+    const timer = setTimeout(() => {
+      done();
+      reject(new Error('The document did not open'));
+    }, DOCUMENT_WAIT_MS);
     const stop = openDocuments.subscribe(() => {
       const doc = openDocuments.get(source);
-      if (doc || stopped()) stop();
-      if (doc && !stopped()) resolve(doc);
+      if (stopped()) done();
+      else if (doc) {
+        done();
+        resolve(doc);
+      }
     });
   });
 }
