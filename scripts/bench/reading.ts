@@ -82,7 +82,8 @@ async function openViewer(
   const params = { link, image_url: '', name: 'Bench issue', en_name: 'Bench', ar_name: 'Bench', expiry: '', issue_id: issueId, download: 0, pubID: 1, pubName: 'Bench' };
   const start = Number(await page.evaluate('performance.now()'));
   await page.evaluate(`window.__pagora.open('PdfViewer', ${JSON.stringify(params)})`);
-  await page.waitForFunction("performance.getEntriesByName('pdf-first-page').length > 0", null, { timeout: 60_000 });
+  // A function, not a text: the page's policy refuses the eval a polled text needs.
+  await page.waitForFunction(() => performance.getEntriesByName('pdf-first-page').length > 0, null, { timeout: 60_000 });
   const painted = Number(await page.evaluate("performance.getEntriesByName('pdf-first-page').at(-1).startTime"));
   return { context, page, firstPage: painted - start };
 }
