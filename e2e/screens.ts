@@ -196,6 +196,18 @@ export const SCREEN_ROWS: ScreenRow[] = [
     ready: shown('go-to-page-error'),
   },
   {
+    name: 'PdfViewer search, night paper',
+    signedIn: true,
+    open: async (page, texts) => {
+      await openFirstIssue(page, texts);
+      await page.getByRole('button', { name: texts.Paper_Night, exact: true }).click({ timeout: 30_000 });
+      await page.getByRole('button', { name: texts.Search_Open, exact: true }).click();
+      await page.getByRole('searchbox', { name: texts.Search_In_Issue }).fill('aurora');
+      await page.getByRole('button', { name: texts.Search_Go, exact: true }).click();
+    },
+    ready: (page) => page.getByTestId('search-hit').first(),
+  },
+  {
     name: 'offline',
     signedIn: true,
     open: async (page, texts) => {

@@ -170,4 +170,18 @@ export const ar: TranslationTable = {
   Size_GB: "ج.ب",
   Continue_Reading: "متابعة القراءة",
   Page_Of_Pages: "الصفحة {page} من {pages}",
+  // Search inside an issue, and the paper
+  Search_In_Issue: "ابحث في هذا العدد",
+  Search_Go: "ابحث",
+  Search_Open: "بحث",
+  Search_Close: "إغلاق البحث",
+  Searching: "جارٍ البحث…",
+  Search_No_Results: "لا توجد نتائج",
+  Search_Result_Count: "النتائج: {count}",
+  Search_Hit_Page: "صفحة {page}",
+  Search_Show_Results: "عرض النتائج",
+  Paper: "الورق",
+  Paper_Day: "نهاري",
+  Paper_Night: "ليلي",
+  Paper_Sepia: "سيبيا",
 };

@@ -168,6 +168,20 @@ export const en = {
   Size_GB: "GB",
   Continue_Reading: "Continue reading",
   Page_Of_Pages: "page {page} of {pages}",
+  // Search inside an issue, and the paper
+  Search_In_Issue: "Search in this issue",
+  Search_Go: "Find",
+  Search_Open: "Search",
+  Search_Close: "Close search",
+  Searching: "Searching…",
+  Search_No_Results: "No results",
+  Search_Result_Count: "Results: {count}",
+  Search_Hit_Page: "Page {page}",
+  Search_Show_Results: "Show results",
+  Paper: "Paper",
+  Paper_Day: "Day",
+  Paper_Night: "Night",
+  Paper_Sepia: "Sepia",
 };
 
 export type TranslationKey = keyof typeof en;

@@ -2,6 +2,7 @@ import type { RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { openDocuments } from './openDocuments';
+import { applyPaper, PAPER_COLOUR, pictureBoxes, shownPaper } from './paperTone';
 import type { PdfThumbnailProps } from './types';
 
 /** One page drawn small from the document the viewer holds; its pixels go when it leaves the screen. */
@@ -9,6 +10,8 @@ export default function PdfThumbnail({ source, page, width, height, fetch = fals
   const doc = useSyncExternalStore(openDocuments.subscribe, () => openDocuments.get(source));
   const inHand = useSyncExternalStore(openDocuments.subscribe, () => (doc ? openDocuments.hasDrawn(doc, page) : false));
   const allowed = fetch || inHand;
+  // On the paper of the viewer showing the document.
+  const paper = useSyncExternalStore(shownPaper.subscribe, () => shownPaper.get(source));
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
 
   useEffect(() => {
@@ -29,10 +32,13 @@ export default function PdfThumbnail({ source, page, width, height, fetch = fals
       canvas.style.height = `${Math.floor(base.height * fit)}px`;
       const context = canvas.getContext('2d');
       if (!context) return;
-      task = proxy.render({ canvasContext: context, canvas, viewport });
+      task = proxy.render({ canvasContext: context, canvas, viewport, recordImages: paper !== 'day' });
       try {
         await task.promise;
-        if (!cancelled) canvas.dataset.painted = 'true';
+        if (cancelled) return;
+        applyPaper(canvas, paper, pictureBoxes(proxy.imageCoordinates as ArrayLike<number> | null), { pageWidth: canvas.width, pageHeight: canvas.height, x: 0, y: 0 });
+        canvas.dataset.painted = 'true';
+        canvas.dataset.paper = paper;
       } finally {
         proxy.cleanup();
       }
@@ -41,7 +47,7 @@ export default function PdfThumbnail({ source, page, width, height, fetch = fals
       cancelled = true;
       task?.cancel();
     };
-  }, [doc, allowed, page, width, height]);
+  }, [doc, allowed, page, width, height, paper]);
 
   useEffect(
     () => () => {
@@ -57,7 +63,7 @@ export default function PdfThumbnail({ source, page, width, height, fetch = fals
   return (
     // Held in its box and deaf to presses: a canvas not drawn yet has the browser's default size.
     <div style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', pointerEvents: 'none' }} aria-hidden>
-      <canvas ref={canvasRef} data-thumbnail={page} style={{ width: 0, height: 0, background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,0.25)' }} />
+      <canvas ref={canvasRef} data-thumbnail={page} style={{ width: 0, height: 0, background: PAPER_COLOUR[paper], boxShadow: '0 1px 2px rgba(0,0,0,0.25)' }} />
     </div>
   );
 }

@@ -7,11 +7,14 @@ import { t } from '@/app/locales/i18n';
 
 import { canvasResolution, clampZoom, detailRegion, livePages, PAGE_PIXEL_CAP, pageAt, type DetailRegion } from './pageWindow';
 import { createTapTracker, doubleTapTarget, scrollForZoom, TAP_MAX_MS, TAP_SLOP } from './taps';
+import { findText } from './findText.web';
 import { openDocuments } from './openDocuments';
 import PagedView from './PagedView.web';
+import { applyPaper, BACKDROP_COLOUR, PAPER_COLOUR, pictureBoxes, shownPaper } from './paperTone';
 import { loadPdfJs, PDFJS_FILES } from './pdfJs.web';
 import PdfThumbnail from './PdfThumbnail.web';
-import { isServerAddress, type PdfViewProps } from './types';
+import TextLayer from './TextLayer.web';
+import { isServerAddress, type PaperTone, type PdfViewProps, type TextHit } from './types';
 
 const GAP = 8;
 const ZOOM_STEP = 1.25;
@@ -61,6 +64,8 @@ function PageSlot({
   failed,
   retrying,
   view,
+  paper,
+  highlight,
   onPainted,
   onFailed,
   onRetry,
@@ -77,6 +82,9 @@ function PageSlot({
   failed: boolean;
   retrying: boolean;
   view: { width: number; height: number };
+  paper: PaperTone;
+  /** A search hit on this page. */
+  highlight: TextHit | undefined;
   onPainted(index: number): void;
   onFailed(doc: PDFDocumentProxy): void;
   onRetry(): void;
@@ -84,10 +92,12 @@ function PageSlot({
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const detailHost = useRef<HTMLDivElement | null>(null);
   const drawnAt = useRef<string | undefined>(undefined);
-  const [hasBitmap, setHasBitmap] = useState(false);
+  // The paper the page's own canvas was last drawn on: the sharp layer waits for it to match.
+  const [paintedOn, setPaintedOn] = useState<PaperTone | undefined>();
+  const hasBitmap = paintedOn !== undefined;
 
   useEffect(() => {
-    const size = `${fitWidth}x${fitHeight}`;
+    const size = `${fitWidth}x${fitHeight}:${paper}`;
     // A page already drawn at this size keeps its pixels, also when a Retry brings a new document.
     if (failed || fitWidth <= 0 || fitHeight <= 0 || drawnAt.current === size) return undefined;
     let cancelled = false;
@@ -106,7 +116,8 @@ function PageSlot({
       target.height = Math.floor(viewport.height);
       const context = target.getContext('2d');
       if (!context) return;
-      task = page.render({ canvasContext: context, canvas: target, viewport });
+      // Pictures' places are recorded from a whole page, so the paper can leave them as printed.
+      task = page.render({ canvasContext: context, canvas: target, viewport, recordImages: paper !== 'day' });
       try {
         await task.promise;
       } finally {
@@ -114,6 +125,7 @@ function PageSlot({
         if (target !== canvas && cancelled) release(target);
       }
       if (cancelled) return;
+      applyPaper(target, paper, pictureBoxes(page.imageCoordinates as ArrayLike<number> | null), { pageWidth: target.width, pageHeight: target.height, x: 0, y: 0 });
       if (target !== canvas) {
         canvas.width = target.width;
         canvas.height = target.height;
@@ -122,7 +134,8 @@ function PageSlot({
       }
       drawnAt.current = size;
       canvas.dataset.painted = 'true';
-      setHasBitmap(true);
+      canvas.dataset.paper = paper;
+      setPaintedOn(paper);
       onPainted(index);
     };
     const timer = setTimeout(
@@ -137,7 +150,7 @@ function PageSlot({
       clearTimeout(timer);
       task?.cancel();
     };
-  }, [doc, index, fitWidth, fitHeight, failed, onPainted, onFailed]);
+  }, [doc, index, fitWidth, fitHeight, failed, paper, onPainted, onFailed]);
 
   // The sharp layer: drawn aside, then put in place of the last one; it waits for the page itself.
   useEffect(() => {
@@ -148,7 +161,7 @@ function PageSlot({
       host.replaceChildren();
       return undefined;
     }
-    if (failed || !hasBitmap) return undefined;
+    if (failed || paintedOn !== paper) return undefined;
     let cancelled = false;
     let task: RenderTask | undefined;
     const canvas = document.createElement('canvas');
@@ -168,6 +181,7 @@ function PageSlot({
         page.cleanup();
       }
       if (cancelled) return;
+      applyPaper(canvas, paper, pictureBoxes(page.imageCoordinates as ArrayLike<number> | null), { pageWidth: detail.pageWidth, pageHeight: detail.pageHeight, x: detail.x, y: detail.y });
       // Placed in shares of the page, so a zoom stretches it with the page until the next one is drawn.
       Object.assign(canvas.style, {
         position: 'absolute',
@@ -187,7 +201,7 @@ function PageSlot({
       task?.cancel();
       if (canvas.parentElement !== host) release(canvas);
     };
-  }, [doc, index, detail, failed, hasBitmap]);
+  }, [doc, index, detail, failed, paintedOn, paper]);
 
   // A page that leaves the window gives its pixels back at once.
   useEffect(
@@ -200,11 +214,13 @@ function PageSlot({
 
   const showFailure = failed && !hasBitmap;
   const slot: CSSProperties = { position: 'absolute', top, left: GAP, width, height };
-  const page: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' };
+  const page: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', background: PAPER_COLOUR[paper], boxShadow: '0 1px 3px rgba(0,0,0,0.2)' };
   return (
     <div style={slot} data-page-slot={index + 1}>
       <canvas ref={canvasRef} style={page} data-page={index + 1} role="img" aria-label={`${index + 1}`} />
       <div ref={detailHost} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', overflow: 'hidden' }} />
+      {/* Laid once the page is drawn: its text does not hold up the drawing. */}
+      {failed || !hasBitmap ? null : <TextLayer doc={doc} page={index + 1} width={width} highlight={highlight} />}
       {showFailure ? (
         <div style={{ ...page, boxShadow: undefined }}>
           {/* Held in the part of the page in view, however far it is zoomed. */}
@@ -232,7 +248,7 @@ function PageSlot({
 }
 
 /** pdf.js in the page: pages fitted to the width, a few live pages, pinch, ctrl-wheel, double-tap and buttons to zoom. */
-function PdfView({ source, minZoom, maxZoom, initialPage, goTo, layout = 'continuous', bottomInset = 0, onLoadProgress, onLoadComplete, onPageChanged, onTap, onError }: PdfViewProps) {
+function PdfView({ source, minZoom, maxZoom, initialPage, goTo, layout = 'continuous', paper = 'day', highlight, bottomInset = 0, onLoadProgress, onLoadComplete, onPageChanged, onTap, onError }: PdfViewProps) {
   const floor = minZoom ?? 1;
   const scroller = useRef<HTMLDivElement | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | undefined>();
@@ -294,8 +310,9 @@ function PdfView({ source, minZoom, maxZoom, initialPage, goTo, layout = 'contin
     void old?.destroy();
   }, [doc]);
 
-  // Page pictures are drawn from the document shown, never from a second load of it.
+  // Page pictures are drawn from the document shown, never from a second load of it, on its paper.
   useEffect(() => (doc ? openDocuments.publish(source, doc) : undefined), [source, doc]);
+  useEffect(() => shownPaper.set(source, paper), [source, paper]);
 
   // pdf.js never asks again for a range that failed: a page needing it would wait for ever. The
   // user's Retry opens the document afresh; pages already drawn keep their pixels meanwhile.
@@ -563,7 +580,7 @@ function PdfView({ source, minZoom, maxZoom, initialPage, goTo, layout = 'contin
         tabIndex={0}
         role="region"
         aria-label={t('Issue_pages')}
-        style={{ flex: 1, overflow: 'auto', position: 'relative', background: '#f2f2f2', touchAction: 'pan-x pan-y', direction: 'ltr', visibility: paged ? 'hidden' : undefined }}
+        style={{ flex: 1, overflow: 'auto', position: 'relative', background: BACKDROP_COLOUR[paper], touchAction: 'pan-x pan-y', direction: 'ltr', visibility: paged ? 'hidden' : undefined }}
       >
         <div style={{ position: 'relative', height: contentHeight, width: pageWidth + 2 * GAP }}>
           {doc
@@ -581,6 +598,8 @@ function PdfView({ source, minZoom, maxZoom, initialPage, goTo, layout = 'contin
                   failed={broken === doc && !(drawn.doc === doc && drawn.pages.has(index))}
                   retrying={retrying}
                   view={view}
+                  paper={paper}
+                  highlight={highlight?.page === index + 1 ? highlight : undefined}
                   onPainted={onPainted}
                   onFailed={onFailed}
                   onRetry={retry}
@@ -649,4 +668,4 @@ const styles = StyleSheet.create({
   retryText: { color: '#fff', fontSize: 15 },
 });
 
-export default Object.assign(PdfView, { Thumbnail: PdfThumbnail });
+export default Object.assign(PdfView, { Thumbnail: PdfThumbnail, findText, tonesPaper: true });

@@ -2,6 +2,12 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { PageLayoutMode } from './spreads';
+import type { TextHit } from './textSearch';
+
+export type { TextHit } from './textSearch';
+
+/** The page's paper: as printed, dark with light text (pictures kept as they are), or warm. */
+export type PaperTone = 'day' | 'night' | 'sepia';
 
 /** One PDF renderer for server addresses and stored files; pages fitted to the width. */
 export interface PdfViewProps {
@@ -21,6 +27,10 @@ export interface PdfViewProps {
   layout?: PageLayoutMode;
   /** Room kept free at the bottom for controls drawn over the view (the zoom buttons stay above it). */
   bottomInset?: number;
+  /** The paper the pages are drawn on; day when left out. */
+  paper?: PaperTone;
+  /** A search hit to mark on its page. */
+  highlight?: TextHit;
   /** Load progress, 0 to 1. */
   onLoadProgress?(fraction: number): void;
   /** The document has loaded completely and its first page shows. */
@@ -49,7 +59,22 @@ export interface PdfThumbnailProps {
   fetch?: boolean;
 }
 
-/** The renderer, and its page pictures where the platform can draw them. */
-export type PdfViewComponent = ComponentType<PdfViewProps> & { Thumbnail?: ComponentType<PdfThumbnailProps> };
+/** What a running search tells, page after page in reading order. */
+export interface FindTextListener {
+  onHits(hits: TextHit[], pagesSearched: number, pages: number): void;
+  onDone(): void;
+  onError?(error: unknown): void;
+}
+
+/** Looks for a word or phrase in every page of the document a PdfView of `source` has open; returns the stop. */
+export type FindText = (source: string, query: string, listener: FindTextListener) => () => void;
+
+/** The renderer, and its page pictures and text search where the platform offers them. */
+export type PdfViewComponent = ComponentType<PdfViewProps> & {
+  Thumbnail?: ComponentType<PdfThumbnailProps>;
+  findText?: FindText;
+  /** The renderer draws `paper`: without it pages are always as printed. */
+  tonesPaper?: boolean;
+};
 
 export const isServerAddress = (source: string) => /^https?:\/\//i.test(source);

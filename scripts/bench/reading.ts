@@ -1,8 +1,9 @@
 // Reading figures, side by side in one run: the viewer against a bare pdf.js page on the same
 // file and server, the heap and live canvases while paging through a 300-page issue, the
 // sharpness and canvas memory of a zoomed view, the download against a raw fetch of the same
-// address, page turns in the paged layout, and the entry bundle (the renderer must not be in it).
-// Prints figures; asserts nothing.
+// address, page turns in the paged layout, search in the stored issue offline, night paper against
+// the picture as printed, and the entry bundle (the renderer must not be in it). Prints figures;
+// asserts nothing.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { PAGE_SHARPNESS, type PageSharpness } from '../../e2e/pageSharpness';
 import type { PagoraServer } from '../../server/app';
 import { issuePdfPath } from '../../server/links';
 
+import { benchSearchAndPaper } from './readerSearch';
 import { chromiumPath } from './shared';
 
 type Figures = { firstPage: number; heapAfterFirst: number; heapAfterAll: number; maxCanvases: number };
@@ -362,5 +364,6 @@ export async function benchReading({ browser, baseURL, app, webDir, runs }: { br
   await printTurns(browser, baseURL, token, link, issue.id, runs);
   const entries = entryBundleGz(webDir);
   const total = entries.reduce((sum, e) => sum + e.gz, 0);
+  await benchSearchAndPaper({ browser, baseURL, token, link, issueId: issue.id, runs });
   console.log(`  Start-up scripts gzipped             ${kib(total)} in ${entries.length} files; PDF renderer in them: ${entries.some((e) => e.hasRenderer) ? 'YES' : 'no'}`);
 }

@@ -37,6 +37,9 @@ export const searchWordPages = (pages: number): number[] => [...new Set([Math.mi
 
 const PAGE = { width: 595, height: 842 }; // A4 in points
 const PHOTO = { width: 900, height: 640 };
+/** The small colourful picture light issues carry on this page, so a night tone can be checked against a photo. */
+export const PICTURE_PAGE = 2;
+const PICTURE = { width: 160, height: 40 };
 
 const WORDS = (
   'reading city market river harbour season garden science archive studio journey festival ' +
@@ -94,6 +97,47 @@ function embedPhoto(doc: PDFDocument, random: () => number, base: Rgb): ReturnTy
   return doc.context.register(stream);
 }
 
+/** A smooth band of hues, dark to light: every colour a tone could spoil, in a few kilobytes. */
+function embedPicture(doc: PDFDocument): ReturnType<PDFDocument['context']['register']> {
+  const { width, height } = PICTURE;
+  const pixels = Buffer.alloc(width * height * 3);
+  let i = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = hsl((360 * x) / width, 0.85, 0.3 + (0.45 * y) / height);
+      pixels[i++] = r;
+      pixels[i++] = g;
+      pixels[i++] = b;
+    }
+  }
+  const stream = doc.context.stream(zlib.deflateSync(pixels, { level: 9 }), {
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: width,
+    Height: height,
+    ColorSpace: 'DeviceRGB',
+    BitsPerComponent: 8,
+    Filter: 'FlateDecode',
+  });
+  return doc.context.register(stream);
+}
+
+function hsl(hue: number, saturation: number, lightness: number): Rgb {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const part = chroma * (1 - Math.abs(((hue / 60) % 2) - 1));
+  const sector = Math.floor(hue / 60) % 6;
+  const [r = 0, g = 0, b = 0] = [
+    [chroma, part, 0],
+    [part, chroma, 0],
+    [0, chroma, part],
+    [0, part, chroma],
+    [part, 0, chroma],
+    [chroma, 0, part],
+  ][sector]!;
+  const m = lightness - chroma / 2;
+  return [r, g, b].map((v) => Math.round(255 * (v + m))) as Rgb;
+}
+
 function drawPhoto(doc: PDFDocument, page: PDFPage, random: () => number, base: Rgb, y: number): void {
   const ref = embedPhoto(doc, random, base);
   const name = page.node.newXObject('Photo', ref);
@@ -143,6 +187,10 @@ export async function issuePdf(issue: IssueDocument): Promise<Uint8Array> {
     if (issue.heavy) {
       drawPhoto(doc, page, random, base, y);
       y -= ((PAGE.width - 96) * PHOTO.height) / PHOTO.width + 24;
+    } else if (n === PICTURE_PAGE) {
+      const name = page.node.newXObject('Picture', embedPicture(doc));
+      page.pushOperators(pushGraphicsState(), concatTransformationMatrix(PAGE.width - 96, 0, 0, 120, 48, y - 120), drawObject(name), popGraphicsState());
+      y -= 144;
     } else {
       page.drawRectangle({ x: 48, y: y - 120, width: PAGE.width - 96, height: 120, color: rgb(...(mix(base, [255, 255, 255], 0.7).map((v) => v / 255) as Rgb)) });
       y -= 144;

@@ -22,7 +22,7 @@ import FadeBand from '@/components/FadeBand';
 
 import LibraryHeader from '../parts/LibraryHeader';
 import ProgressBar from '../parts/ProgressBar';
-import { CONTROLS_HEIGHT, ReadingOverlay, useReadingControls } from '../parts/reading';
+import { CONTROLS_HEIGHT, ReaderToolbar, ReadingOverlay, useReaderTools, useReadingControls } from '../parts/reading';
 import ViewerDownloadStatus from '../parts/ViewerDownloadStatus';
 import { useDocument } from '../parts/useDocument';
 
@@ -68,6 +68,7 @@ export default function PdfViewerScreen() {
   const mounted = useRef(true);
   const document = useDocument(fixed.link, fixed.issue_id);
   const controls = useReadingControls(document.onPageChanged);
+  const tools = useReaderTools(controls.jump);
 
   useEffect(() => {
     // Started while the issue loads, so a press of the download button does not wait for it.
@@ -190,12 +191,13 @@ export default function PdfViewerScreen() {
           initialPage={initialPage}
           bottomInset={bottomInset}
           {...viewProps}
+          {...tools.viewProps}
           onLoadProgress={onLoadProgress}
           onLoadComplete={onLoadComplete}
           onError={onError}
         />
       ) : null,
-    [PdfView, source, initialPage, bottomInset, viewProps, onLoadProgress, onLoadComplete, onError],
+    [PdfView, source, initialPage, bottomInset, viewProps, tools.viewProps, onLoadProgress, onLoadComplete, onError],
   );
 
   return (
@@ -217,6 +219,7 @@ export default function PdfViewerScreen() {
           renderer
         )}
         {renderError || document.failed ? null : <ReadingOverlay controls={controls} source={source} PdfView={PdfView} />}
+        {renderError || document.failed ? null : <ReaderToolbar tools={tools} shown={controls.shown} source={source} PdfView={PdfView} />}
         <View style={styles.overlay} pointerEvents="box-none">
           {isloading && !insertCompleted ? <ProgressBar testID="download-progress" label={t('Download_Issue')} fraction={progress} /> : null}
           {insertCompleted ? <ProgressBar testID="saving-progress" label={t('Download_Issue')} /> : null}

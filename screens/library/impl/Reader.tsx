@@ -9,7 +9,7 @@ import FadeBand from '@/components/FadeBand';
 import { debugLog } from '@/services/debugLog';
 
 import LibraryHeader from '../parts/LibraryHeader';
-import { CONTROLS_HEIGHT, ReadingOverlay, useReadingControls } from '../parts/reading';
+import { CONTROLS_HEIGHT, ReaderToolbar, ReadingOverlay, useReaderTools, useReadingControls } from '../parts/reading';
 import { useDocument } from '../parts/useDocument';
 
 const MIN_ZOOM = 1;
@@ -28,6 +28,7 @@ export default function ReaderScreen() {
   const document = useDocument(fixed.link, fixed.issue_id);
   const { PdfView } = document;
   const controls = useReadingControls(document.onPageChanged);
+  const tools = useReaderTools(controls.jump);
 
   return (
     <View style={styles.screen} testID="reader">
@@ -47,6 +48,7 @@ export default function ReaderScreen() {
             initialPage={document.initialPage}
             bottomInset={controls.shown ? CONTROLS_HEIGHT : 0}
             {...controls.viewProps}
+            {...tools.viewProps}
             onError={(error) => {
               debugLog.log('The stored issue could not be rendered', error);
               setFailed(true);
@@ -54,6 +56,7 @@ export default function ReaderScreen() {
           />
         ) : null}
         {failed || document.failed ? null : <ReadingOverlay controls={controls} source={document.source} PdfView={PdfView} />}
+        {failed || document.failed ? null : <ReaderToolbar tools={tools} shown={controls.shown} source={document.source} PdfView={PdfView} />}
       </View>
     </View>
   );
