@@ -1,11 +1,14 @@
 import { createElement, type ComponentType } from 'react';
 import type { ToastConfigParams } from 'react-native-toast-message';
 
+import { startStripe } from '@/platform/direction';
 import { boldFace } from '@/platform/fonts';
 
+import { toastBottomOffset } from './toastClearance';
 import type { ToastDuration } from './types';
 
-const WRAPPING_TOAST = { borderLeftColor: '#87CEFA', height: undefined, minHeight: 60, paddingVertical: 8 };
+// The stripe on the layout's start edge, mirrored in Arabic; the library draws it on the left.
+const WRAPPING_TOAST = { ...startStripe(5, '#87CEFA'), height: undefined, minHeight: 60, paddingVertical: 8 };
 
 // Android's short and long toast lengths.
 const VISIBILITY_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
@@ -21,7 +24,14 @@ let loading: Promise<ComponentType> | null = null;
 const early: { message: string; duration: ToastDuration }[] = [];
 
 function show(toast: ToastModule['default'], message: string, duration: ToastDuration): void {
-  toast.show({ type: 'info', text1: message, text1Style: boldFace, position: 'bottom', visibilityTime: VISIBILITY_MS[duration] });
+  toast.show({
+    type: 'info',
+    text1: message,
+    text1Style: boldFace,
+    position: 'bottom',
+    bottomOffset: toastBottomOffset(),
+    visibilityTime: VISIBILITY_MS[duration],
+  });
 }
 
 /** Loads the toast library once; gives the component the root mounts to show toasts. */
@@ -33,7 +43,7 @@ export function loadToasts(): Promise<ComponentType> {
     // growing with it) instead of being cut to one line with an ellipsis.
     const config = {
       info: (props: ToastConfigParams<unknown>) =>
-        createElement(module.BaseToast, { ...props, style: WRAPPING_TOAST, text1NumberOfLines: 3 }),
+        createElement(module.BaseToast, { ...props, testID: 'toast', style: WRAPPING_TOAST, text1NumberOfLines: 3 }),
     };
     return function ToastHost() {
       return createElement(Toast, { config });
