@@ -166,4 +166,6 @@ export const ar: TranslationTable = {
   Size_GB: "ج.ب",
   Continue_Reading: "متابعة القراءة",
   Page_Of_Pages: "الصفحة {page} من {pages}",
+  Browse_Catalogue: "تصفّح المطبوعات",
+  Explore_Publications: "استكشف المطبوعات",
 };

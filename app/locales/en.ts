@@ -164,6 +164,8 @@ export const en = {
   Size_GB: "GB",
   Continue_Reading: "Continue reading",
   Page_Of_Pages: "page {page} of {pages}",
+  Browse_Catalogue: "Browse the catalogue",
+  Explore_Publications: "Explore publications",
 };
 
 export type TranslationKey = keyof typeof en;
