@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LANGUAGES, menuEntry, openMenu, SCREEN_ROWS, startIn, visit } from './screens';
 import { offerUpdate } from './updateOffer';
+import { firstPage, issuesOf, openRoute, signInThroughApi, startSignedIn, viewerParams } from './viewerRoad';
 
 /** The least touch area, in points, each way. */
 const MIN_TOUCH = 44;
@@ -183,3 +184,29 @@ test.describe('dialogs', () => {
     });
   }
 });
+
+for (const language of LANGUAGES) {
+  test(`in ${language.name}, Downloads with an issue: its tile, the storage panel and the selection's delete offer the touch area`, async ({ page, baseURL }) => {
+    const token = await signInThroughApi(baseURL!);
+    const issue = (await issuesOf(baseURL!, token, 2))[0]!;
+    await startSignedIn(page, baseURL!, language.button, token);
+    await openRoute(page, 'PdfViewer', viewerParams(issue, 2));
+    await expect(firstPage(page)).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: language.texts.Download_Issue, exact: true }).click();
+    await expect(page.getByText(language.texts.Download_Completed)).toBeVisible({ timeout: 30_000 });
+    await openRoute(page, 'offline');
+    const downloads = shown(page.getByTestId('offline'));
+    const tile = downloads.getByTestId(`download-${issue.issue_id}`);
+    await expect(tile).toBeVisible();
+    await expect(downloads.getByTestId('storage-panel')).toBeVisible();
+    expect(await shortfalls(page)).toEqual([]);
+    // Selection mode brings the header's delete.
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await expect(downloads.getByTestId(`selected-${issue.issue_id}`)).toBeVisible();
+    await page.mouse.up();
+    await expect(downloads.getByTestId('delete-button')).toBeVisible();
+    expect(await shortfalls(page)).toEqual([]);
+  });
+}
