@@ -74,6 +74,15 @@ for (const language of LANGUAGES) {
     await expect(page.getByText(language.texts.Download_Completed)).toBeVisible({ timeout: 30_000 });
     const highest = Math.min(await top(controls), await top(indicator));
     await expect.poll(() => bottom(toast(page))).toBeLessThanOrEqual(highest);
+    // Full screen and back while the toast shows: it takes the room the controls leave, then
+    // follows them back up.
+    const view = (await page.getByTestId('pdf-view').boundingBox())!;
+    await page.mouse.click(view.x + view.width / 2, view.y + 200);
+    await expect(controls).toBeHidden();
+    await expect.poll(() => bottom(toast(page))).toBeGreaterThan(highest);
+    await page.mouse.click(view.x + view.width / 2, view.y + 200);
+    await expect(controls).toBeVisible();
+    await expect.poll(() => bottom(toast(page))).toBeLessThanOrEqual(Math.min(await top(controls), await top(indicator)));
   });
 
   test(`in ${language.name}, Escape closes a dialog first, then the side menu, and nothing more`, async ({ page }) => {
