@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
 import { t } from '@/app/locales/i18n';
+import { escapeKey } from '@/platform/escape';
 
 export interface ActivityLoaderProps {
   visible: boolean;
@@ -14,7 +16,8 @@ export interface ActivityLoaderProps {
   barHeight?: number;
 }
 
-// A close request (Android's back button) must not dismiss the overlay while work runs.
+// A close request (Android's back button, Escape in a browser) must not dismiss the overlay while
+// work runs, nor reach a layer below it (the side menu, a viewer's hidden controls).
 const ignoreCloseRequest = () => undefined;
 
 /** A darkening overlay with an activity indicator, shown while a local or account operation runs. */
@@ -27,6 +30,7 @@ export default function ActivityLoader({
   size = 60,
   barHeight = 64,
 }: ActivityLoaderProps) {
+  useEffect(() => (visible && isModal ? escapeKey.register('dialog', ignoreCloseRequest) : undefined), [visible, isModal]);
   const renderActivityIndicator = (inScreen: boolean) => (
     <ActivityIndicator
       testID="activity-loader-indicator"

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { LANGUAGES, startIn } from './screens';
+import { LANGUAGES, menuEntry, openMenu, SCREEN_ROWS, startIn, visit } from './screens';
+import { offerUpdate } from './updateOffer';
+import { firstPage, issuesOf, openRoute, signInThroughApi, startSignedIn, viewerParams } from './viewerRoad';
 
 /** The least touch area, in points, each way. */
 const MIN_TOUCH = 44;
@@ -92,3 +94,119 @@ test('the Explore grid\'s tiles are touch areas with a focus ring and a pointer'
   await expectTouchArea(tile, 'grid tile');
   await expectKeyboardAndPointerCues(page, tile, 'grid tile');
 });
+
+// Links inside running text (a content page's addresses) keep the text's own line: the one kind of
+// control a touch area is not asked of.
+const IN_RUNNING_TEXT = '[data-testid="content-html"] [role="link"]';
+
+/**
+ * Every control on show (a box that reaches into the window) whose box is under the least touch
+ * area, or which shows no focus ring for the keyboard or no pointer: one line each.
+ */
+async function shortfalls(page: Page): Promise<string[]> {
+  await page.keyboard.press('Shift');
+  return page.evaluate(
+    ([least, skipped]) => {
+      const found: string[] = [];
+      // An open dialog keeps the focus to itself: what lies behind it is out of reach meanwhile.
+      const modal = Array.from(document.querySelectorAll('[aria-modal="true"]')).pop() ?? document;
+      const controls = modal.querySelectorAll('[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], a[href], button');
+      for (const el of Array.from(controls) as HTMLElement[]) {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
+        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+        // A control that cannot be used now (zooming out at the least zoom) offers nothing to point at.
+        if (el.matches(skipped) || el.matches('[aria-disabled="true"], :disabled')) continue;
+        const name = `${el.getAttribute('role') ?? el.tagName} "${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 40) ?? ''}"`;
+        if (box.width < least || box.height < least) found.push(`${name}: ${Math.round(box.width)}x${Math.round(box.height)}`);
+        if (style.cursor !== 'pointer') found.push(`${name}: cursor ${style.cursor}`);
+        el.focus({ preventScroll: true });
+        const focused = getComputedStyle(el);
+        const ring = el === document.activeElement && el.matches(':focus-visible') && focused.outlineStyle !== 'none' && parseFloat(focused.outlineWidth) > 0;
+        if (!ring) found.push(`${name}: no focus ring`);
+        el.blur();
+      }
+      return found;
+    },
+    [MIN_TOUCH, IN_RUNNING_TEXT] as const,
+  );
+}
+
+for (const language of LANGUAGES) {
+  test.describe(`in ${language.name}, every control on show offers ${MIN_TOUCH}×${MIN_TOUCH} points, a focus ring and a pointer`, () => {
+    for (const row of SCREEN_ROWS) {
+      test(row.name, async ({ page, dev }) => {
+        await visit(page, row, language, dev);
+        expect(await shortfalls(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('dialogs', () => {
+  test.use({ serviceWorkers: 'block' });
+  test('the update dialog: each button is a touch area around its drawn look, its label in the middle', async ({ page }) => {
+    await offerUpdate(page);
+    await startIn(page, LANGUAGES[0]);
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    for (const name of ['Cancel', 'Update']) {
+      const button = page.getByRole('button', { name, exact: true });
+      await expectTouchArea(button, `update dialog ${name}`, 'kept');
+      await expectKeyboardAndPointerCues(page, button, `update dialog ${name}`);
+      // The label sits in the middle of the drawn button, whichever face it is drawn in.
+      const { look, label } = await button.evaluate((el) => {
+        const drawn = el.firstElementChild!;
+        const box = (node: Element) => node.getBoundingClientRect();
+        return { look: box(drawn), label: box(drawn.firstElementChild!) };
+      });
+      const above = label.top - look.top;
+      const below = look.bottom - label.bottom;
+      expect(Math.abs(above - below), `${name}: ${above} above the label, ${below} below`).toBeLessThan(1);
+    }
+    // Both drawn buttons are of one height.
+    const heights = await page.getByTestId('update-dialog').locator('[role="button"] > div').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(heights).toHaveLength(2);
+    expect(Math.abs(heights[0]! - heights[1]!)).toBeLessThan(1);
+  });
+
+  for (const language of LANGUAGES) {
+    test(`in ${language.name}, a question's buttons offer the touch area, a focus ring and a pointer`, async ({ page }) => {
+      await startIn(page, language);
+      await openMenu(page, language.texts, false);
+      await menuEntry(page, `${language.texts.App_Language} (${language.code === 'en' ? 'عربى' : 'English'})`);
+      for (const name of [language.texts.Cancel, language.texts.OK]) {
+        const button = page.getByRole('button', { name, exact: true });
+        await expectTouchArea(button, `question ${name}`);
+        await expectKeyboardAndPointerCues(page, button, `question ${name}`);
+      }
+      expect(await shortfalls(page)).toEqual([]);
+    });
+  }
+});
+
+for (const language of LANGUAGES) {
+  test(`in ${language.name}, Downloads with an issue: its tile, the storage panel and the selection's delete offer the touch area`, async ({ page, baseURL }) => {
+    const token = await signInThroughApi(baseURL!);
+    const issue = (await issuesOf(baseURL!, token, 2))[0]!;
+    await startSignedIn(page, baseURL!, language.button, token);
+    await openRoute(page, 'PdfViewer', viewerParams(issue, 2));
+    await expect(firstPage(page)).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: language.texts.Download_Issue, exact: true }).click();
+    await expect(page.getByText(language.texts.Download_Completed)).toBeVisible({ timeout: 30_000 });
+    await openRoute(page, 'offline');
+    const downloads = shown(page.getByTestId('offline'));
+    const tile = downloads.getByTestId(`download-${issue.issue_id}`);
+    await expect(tile).toBeVisible();
+    await expect(downloads.getByTestId('storage-panel')).toBeVisible();
+    expect(await shortfalls(page)).toEqual([]);
+    // Selection mode brings the header's delete.
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await expect(downloads.getByTestId(`selected-${issue.issue_id}`)).toBeVisible();
+    await page.mouse.up();
+    await expect(downloads.getByTestId('delete-button')).toBeVisible();
+    expect(await shortfalls(page)).toEqual([]);
+  });
+}

@@ -184,4 +184,6 @@ export const ar: TranslationTable = {
   Paper_Day: "نهاري",
   Paper_Night: "ليلي",
   Paper_Sepia: "سيبيا",
+  Browse_Catalogue: "تصفّح المطبوعات",
+  Explore_Publications: "استكشف المطبوعات",
 };

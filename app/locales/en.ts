@@ -182,6 +182,8 @@ export const en = {
   Paper_Day: "Day",
   Paper_Night: "Night",
   Paper_Sepia: "Sepia",
+  Browse_Catalogue: "Browse the catalogue",
+  Explore_Publications: "Explore publications",
 };
 
 export type TranslationKey = keyof typeof en;

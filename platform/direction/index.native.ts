@@ -25,3 +25,6 @@ export const fromEndEdge = (distance: number): ViewStyle => ({ right: distance }
 
 /** For a text that may hold no letters (a date, a time): aligned to the layout's start edge. */
 export const alignToStart: TextStyle = {};
+
+/** A coloured band along the layout's start edge (a toast's stripe): phones swap left and right borders in right to left. */
+export const startStripe = (width: number, color: string): ViewStyle => ({ borderLeftWidth: width, borderLeftColor: color });

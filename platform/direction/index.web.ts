@@ -45,3 +45,7 @@ export const fromEndEdge = (distance: number): ViewStyle => (rtlThisRun ? { left
 
 /** For a text that may hold no letters (a date, a time): aligned to the layout's start edge. */
 export const alignToStart: TextStyle = rtlThisRun ? { textAlign: 'right' } : {};
+
+/** A coloured band along the layout's start edge (a toast's stripe). */
+export const startStripe = (width: number, color: string): ViewStyle =>
+  rtlThisRun ? { borderLeftWidth: 0, borderRightWidth: width, borderRightColor: color } : { borderLeftWidth: width, borderLeftColor: color };

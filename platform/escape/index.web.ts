@@ -18,6 +18,16 @@ function listen() {
     },
     true,
   );
+  // The drawer closes itself on an Escape's key-up (on the body, after the press went down): the
+  // ladder has answered that press already, maybe by closing a dialog over the menu, so the
+  // key-up stops here and one press never closes two layers.
+  window.addEventListener(
+    'keyup',
+    (event) => {
+      if (event.key === 'Escape') event.stopPropagation();
+    },
+    true,
+  );
 }
 
 export const escapeKey: EscapeKey = {

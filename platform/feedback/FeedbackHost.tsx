@@ -96,8 +96,9 @@ const styles = StyleSheet.create({
   dialog: { width: '85%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8, color: '#222', ...boldFace },
   message: { fontSize: 15, color: '#444', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 8, paddingHorizontal: 14, marginStart: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  // A touch area of 44 points each way around the label; the margins keep the dialog's size.
+  button: { minHeight: 44, minWidth: 44, paddingHorizontal: 14, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 15, color: '#cc0000', fontWeight: '600', ...boldFace },
   destructive: { color: '#b00020' },
 });

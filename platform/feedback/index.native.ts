@@ -5,6 +5,7 @@ import type { Feedback } from './types';
 
 export type { AlertButton, Feedback, ToastDuration } from './types';
 export { default as FeedbackHost } from './FeedbackHost';
+export { reserveToastClearance } from './toastClearance';
 
 export const feedback: Feedback = {
   showToast,

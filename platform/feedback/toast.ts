@@ -1,11 +1,14 @@
 import { createElement, type ComponentType } from 'react';
 import type { ToastConfigParams } from 'react-native-toast-message';
 
+import { startStripe } from '@/platform/direction';
 import { boldFace } from '@/platform/fonts';
 
+import { onClearanceChange, toastBottomOffset } from './toastClearance';
 import type { ToastDuration } from './types';
 
-const WRAPPING_TOAST = { borderLeftColor: '#87CEFA', height: undefined, minHeight: 60, paddingVertical: 8 };
+// The stripe on the layout's start edge, mirrored in Arabic; the library draws it on the left.
+const WRAPPING_TOAST = { ...startStripe(5, '#87CEFA'), height: undefined, minHeight: 60, paddingVertical: 8 };
 
 // Android's short and long toast lengths.
 const VISIBILITY_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
@@ -20,9 +23,24 @@ let mounted: ToastModule['default'] | null = null;
 let loading: Promise<ComponentType> | null = null;
 const early: { message: string; duration: ToastDuration }[] = [];
 
-function show(toast: ToastModule['default'], message: string, duration: ToastDuration): void {
-  toast.show({ type: 'info', text1: message, text1Style: boldFace, position: 'bottom', visibilityTime: VISIBILITY_MS[duration] });
+// The toast on show, so that it can move when what lies along the bottom changes under it (a
+// toast of Home's still showing as the viewer opens over its page controls).
+let onShow: { message: string; hideAt: number } | null = null;
+
+function place(toast: ToastModule['default'], message: string, visibilityTime: number): void {
+  toast.show({ type: 'info', text1: message, text1Style: boldFace, position: 'bottom', bottomOffset: toastBottomOffset(), visibilityTime });
 }
+
+function show(toast: ToastModule['default'], message: string, duration: ToastDuration): void {
+  onShow = { message, hideAt: Date.now() + VISIBILITY_MS[duration] };
+  place(toast, message, VISIBILITY_MS[duration]);
+}
+
+onClearanceChange(() => {
+  const left = onShow ? onShow.hideAt - Date.now() : 0;
+  if (!mounted || !onShow || left <= 0) return;
+  place(mounted, onShow.message, left);
+});
 
 /** Loads the toast library once; gives the component the root mounts to show toasts. */
 export function loadToasts(): Promise<ComponentType> {
@@ -33,7 +51,7 @@ export function loadToasts(): Promise<ComponentType> {
     // growing with it) instead of being cut to one line with an ellipsis.
     const config = {
       info: (props: ToastConfigParams<unknown>) =>
-        createElement(module.BaseToast, { ...props, style: WRAPPING_TOAST, text1NumberOfLines: 3 }),
+        createElement(module.BaseToast, { ...props, testID: 'toast', style: WRAPPING_TOAST, text1NumberOfLines: 3 }),
     };
     return function ToastHost() {
       return createElement(Toast, { config });

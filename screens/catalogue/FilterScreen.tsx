@@ -87,7 +87,7 @@ export default function FilterScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('Close')}
-            hitSlop={12}
+            style={styles.close}
             testID="filter-close"
             onPress={() => navigation.goBack()}
           >
@@ -126,6 +126,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   title: { fontFamily: CATAMARANBOLD, fontSize: 22, color: '#222' },
   spacer: { flex: 1 },
+  // A 44-point touch area around the glyph; the margins keep the title row's height.
+  close: { padding: 8, margin: -8 },
   waiting: { marginVertical: 40 },
   apply: { marginTop: 8, paddingVertical: 13, borderRadius: 24, backgroundColor: '#cc0000', alignItems: 'center' },
   pressed: { opacity: 0.8 },

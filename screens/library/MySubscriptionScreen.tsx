@@ -6,6 +6,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { PRIMARY_COLOR, SECONDRY_COLOR } from '@/app/config';
 import { t } from '@/app/locales/i18n';
 import { readParam, type StackParamList, type StackRoute } from '@/app/navigation/routes';
+import { showTabStart } from '@/app/navigation/showTabStart';
+import { EmptyState } from '@/components/emptyState';
 import { PublicationTiles } from '@/components/PublicationTiles';
 import { ListMessage, RemoteDataView, useRemoteData, VARIANTS } from '@/components/remoteData';
 import { SubscriptionSkeleton } from '@/components/skeletons';
@@ -102,7 +104,18 @@ export default function MySubscriptionScreen() {
       remote={remote}
       header={header}
       contentLoaders={() => <SubscriptionSkeleton />}
-      failedView={() => <ListMessage text={t(notFoundKey)} testID="subscription-not-found" />}
+      failedView={() =>
+        notFoundKey === 'Subscriptions_not_found' ? (
+          <EmptyState
+            drawing="subscriptions"
+            text={t(notFoundKey)}
+            testID="subscription-not-found"
+            action={{ label: t('Explore_Publications'), testID: 'subscription-explore', onPress: () => showTabStart(navigation, 'Explore') }}
+          />
+        ) : (
+          <ListMessage text={t(notFoundKey)} testID="subscription-not-found" />
+        )
+      }
     >
       {() => (
         <FlatList

@@ -6,7 +6,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
 import { Header } from '@/components/header';
-import { ListMessage, ListWaiting, RemoteDataView, useRemoteData, VARIANTS } from '@/components/remoteData';
+import { EmptyState } from '@/components/emptyState';
+import { ListWaiting, RemoteDataView, useRemoteData, VARIANTS } from '@/components/remoteData';
 import { alignToStart } from '@/platform/direction';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
@@ -83,7 +84,7 @@ export default function NotificationScreen() {
       remote={remote}
       header={header}
       contentLoaders={() => <ListWaiting />}
-      failedView={() => <ListMessage text={t('No_new_notification_found')} testID="notification-none" />}
+      failedView={() => <EmptyState drawing="notifications" text={t('No_new_notification_found')} testID="notification-none" />}
     >
       {() => (
         <FlatList
@@ -91,7 +92,9 @@ export default function NotificationScreen() {
           data={remote.state.data ?? []}
           keyExtractor={(item, index) => String(item.id ?? `row-${index}`)}
           renderItem={renderNotifications}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, !remote.state.data?.length && styles.emptyList]}
+          // An empty list keeps to the header alone, without the not-found text: only the picture.
+          ListEmptyComponent={<EmptyState drawing="notifications" testID="notification-list-empty" />}
           initialNumToRender={10}
           windowSize={7}
         />
@@ -102,6 +105,7 @@ export default function NotificationScreen() {
 
 const styles = StyleSheet.create({
   list: { padding: 10 },
+  emptyList: { flexGrow: 1 },
   box: {
     backgroundColor: '#fff',
     borderRadius: 8,

@@ -211,6 +211,32 @@ const EXTRAS: Extra[] = [
       await snap(page, lang, 'search-none');
     },
   },
+  {
+    name: 'empty-views',
+    run: async (page, lang, { dev }) => {
+      await startIn(page, lang);
+      await signIn(page, lang.texts);
+      await dev.hold({ route: '/user.php/subscription/subscription-list*', status: 404 });
+      await page.getByRole('tab', { name: lang.texts.Subscription }).click();
+      await page.waitForTimeout(1500);
+      await snap(page, lang, 'subscription-empty');
+      await dev.hold({ route: '/user.php/api/notifications', status: 404, times: 1 });
+      await page.getByRole('button', { name: lang.texts.Notifications }).filter({ visible: true }).first().click();
+      await page.waitForTimeout(1500);
+      await snap(page, lang, 'notifications-none');
+      await dev.release();
+    },
+  },
+  {
+    name: 'toast-over-tab-bar',
+    run: async (page, lang) => {
+      await startIn(page, lang);
+      await page.context().setOffline(true);
+      await page.waitForTimeout(800);
+      await snap(page, lang, 'toast-over-tab-bar');
+      await page.context().setOffline(false);
+    },
+  },
 ];
 
 for (const lang of LANGS) {

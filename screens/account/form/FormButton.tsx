@@ -32,6 +32,7 @@ const styles = StyleSheet.create({
   button: { marginTop: 28, backgroundColor: RED, borderRadius: 24, paddingVertical: 13, alignItems: 'center' },
   pressed: { opacity: 0.85 },
   text: { color: '#fff', fontSize: 17, fontWeight: '700', ...boldFace },
-  linkBox: { paddingVertical: 6, paddingHorizontal: 4, alignSelf: 'center' },
+  // The link's line keeps its 6-point band; the touch area reaches 8 more above and below, past 44.
+  linkBox: { paddingVertical: 14, marginVertical: -8, paddingHorizontal: 4, minWidth: 44, alignItems: 'center', alignSelf: 'center' },
   link: { color: RED, fontSize: 15, fontWeight: '700', ...boldFace },
 });

@@ -221,7 +221,8 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', paddingTop: 28, paddingBottom: 20, backgroundColor: PRIMARY_COLOR },
   headName: { marginTop: 10, fontSize: 18, fontWeight: '700', color: INK, ...boldFace },
   headEmail: { marginTop: 2, fontSize: 14, color: '#444' },
-  pencil: { position: 'absolute', top: 12, ...fromEndEdge(12), padding: 8 },
+  // 44 points of touch area around the glyph, the glyph where it was.
+  pencil: { position: 'absolute', top: 9, ...fromEndEdge(9), padding: 11 },
   oops: { textAlign: 'center', marginTop: 40, fontSize: 16, color: INK },
   form: { paddingHorizontal: 28, paddingBottom: 32 },
   title: { marginTop: 18, fontSize: 20, fontWeight: '700', color: INK, textAlign: 'center', ...boldFace },

@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
+import { verticalReach } from '@/components/touchTarget';
+import { escapeKey } from '@/platform/escape';
 
 // These texts are the same in both languages.
 const TITLE = 'New Update Available';
@@ -14,8 +17,12 @@ export interface UpdateDialogProps {
   onUpdate(): void;
 }
 
-/** Taps outside the dialog and the back button do nothing: only its two buttons answer. */
+const ignore = () => undefined;
+
+/** Taps outside the dialog, the back button and Escape do nothing: only its two buttons answer. */
 export default function UpdateDialog({ visible, onCancel, onUpdate }: UpdateDialogProps) {
+  // Escape stops here, so that it closes nothing below the dialog either.
+  useEffect(() => (visible ? escapeKey.register('dialog', ignore) : undefined), [visible]);
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
@@ -25,11 +32,15 @@ export default function UpdateDialog({ visible, onCancel, onUpdate }: UpdateDial
           <Text style={styles.line}>{LINE_1}</Text>
           <Text style={styles.line}>{LINE_2}</Text>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={[styles.button, styles.cancel]}>
-              <Text style={styles.cancelText}>Cancel</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.touch} testID="update-cancel">
+              <View style={[styles.button, styles.cancel]}>
+                <Text style={styles.cancelText}>Cancel</Text>
+              </View>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Update" onPress={onUpdate} style={[styles.button, styles.update]}>
-              <Text style={styles.updateText}>Update</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Update" onPress={onUpdate} style={styles.touch} testID="update-confirm">
+              <View style={[styles.button, styles.update]}>
+                <Text style={styles.updateText}>Update</Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -44,8 +55,10 @@ const styles = StyleSheet.create({
   title: { fontFamily: CATAMARANBOLD, fontSize: 19, color: '#222', marginTop: 8 },
   line: { fontSize: 14, color: '#555', marginTop: 4, textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
+  // The touch area: a transparent band above and below the drawn button, taken back by margins.
+  touch: { flex: 1, marginHorizontal: 6, ...verticalReach(6) },
   // Both buttons take the taller label's height (the bold face's lines are taller): labels sit in the middle.
-  button: { flex: 1, marginHorizontal: 6, paddingVertical: 10, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: { flexGrow: 1, paddingVertical: 10, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: '#cc0000' },
   update: { backgroundColor: '#cc0000' },
   cancelText: { color: '#cc0000', fontSize: 15 },

@@ -58,7 +58,8 @@ afterEach(() => jest.useRealTimers());
 const headings = () => screen.queryAllByTestId('subscription-band-heading').map((h) => h.props.children);
 const notFoundText = () => {
   const view = screen.queryByTestId('subscription-not-found');
-  return view ? within(view).getByText(/./).props.children : null;
+  // The view's first text is its message; a way on may follow it.
+  return view ? within(view).getAllByText(/./)[0]!.props.children : null;
 };
 const countRefreshes = () => (commonApiFunction._storeData as jest.Mock).mock.calls.length;
 

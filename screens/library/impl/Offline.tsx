@@ -1,12 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
+import { showTabStart } from '@/app/navigation/showTabStart';
 import ActivityLoader from '@/components/ActivityLoader';
 import { useDownloadQueue } from '@/components/downloads/useDownloadQueue';
+import { EmptyState } from '@/components/emptyState';
 import { TILE_GAP } from '@/components/tileMetrics';
 import { device } from '@/platform/device';
 import { layoutDirection } from '@/platform/direction';
@@ -176,9 +178,12 @@ export default function OfflineScreen() {
         />
       ) : null}
       {noResult ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{t('No_Downloads')}</Text>
-        </View>
+        <EmptyState
+          drawing="downloads"
+          text={t('No_Downloads')}
+          testID="downloads-empty"
+          action={{ label: t('Browse_Catalogue'), testID: 'downloads-browse', onPress: () => showTabStart(navigation, 'Explore') }}
+        />
       ) : (
         <FlatList
           testID="downloads-grid"
@@ -215,6 +220,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   grid: { paddingVertical: TILE_GAP },
   row: { flexDirection: 'row', paddingHorizontal: TILE_GAP / 2 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#333' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 import { sizeText } from '@/app/locales/numbers';
+import { verticalReach } from '@/components/touchTarget';
 import type { StorageFigures } from '@/services/downloads';
 
 function Action({ label, testID, onPress }: { label: string; testID: string; onPress(): void }) {
@@ -11,9 +12,11 @@ function Action({ label, testID, onPress }: { label: string; testID: string; onP
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
     >
-      <Text style={styles.actionText}>{label}</Text>
+      <View style={styles.action}>
+        <Text style={styles.actionText}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -55,6 +58,8 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   figure: { fontSize: 13, color: '#333', marginVertical: 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 6 },
+  // The touch area: a band above and below the drawn button, past 44 points, taken back by margins.
+  touch: verticalReach(8),
   action: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 4, borderWidth: 1, borderColor: '#cc0000' },
   pressed: { opacity: 0.6 },
   actionText: { fontSize: 13, color: '#cc0000', fontWeight: '600' },

@@ -1,9 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tNumbers } from '@/app/locales/digits';
 import { t } from '@/app/locales/i18n';
 import FadeBand from '@/components/FadeBand';
+import { verticalReach } from '@/components/touchTarget';
+import { reserveToastClearance } from '@/platform/feedback';
 import type { PdfViewComponent } from '@/platform/pdfView';
 
 import GoToPageDialog from './GoToPageDialog';
@@ -19,8 +22,13 @@ export const CONTROLS_HEIGHT = 150;
 export default function ReadingOverlay({ controls, source, PdfView }: { controls: ReadingControls; source?: string; PdfView?: PdfViewComponent }) {
   const [asking, setAsking] = useState(false);
   const close = useCallback(() => setAsking(false), []);
+  const [height, setHeight] = useState(0);
+  const focused = useIsFocused();
   const { page, pages, jump } = controls;
-  if (pages <= 0 || source === undefined) return null;
+  const drawn = pages > 0 && source !== undefined;
+  // Toasts show above the page controls, never over them.
+  useEffect(() => (focused && drawn && height > 0 ? reserveToastClearance(height) : undefined), [focused, drawn, height]);
+  if (!drawn) return null;
   const position = tNumbers('Page_Indicator', { page, pages });
 
   return (
@@ -28,33 +36,35 @@ export default function ReadingOverlay({ controls, source, PdfView }: { controls
       <FadeBand shown={controls.shown} style={styles.modeRow}>
         <ReadingModeChooser />
       </FadeBand>
-    <View style={styles.overlay} pointerEvents="box-none">
-      <FadeBand shown={controls.indicatorShown} style={styles.indicatorRow}>
-        <Pressable
-          testID="page-indicator"
-          accessibilityRole="button"
-          accessibilityLabel={`${position}, ${t('Go_to_page')}`}
-          onPress={() => setAsking(true)}
-          style={styles.indicator}
-        >
-          <Text style={styles.indicatorText}>{position}</Text>
-        </Pressable>
-      </FadeBand>
-      <FadeBand shown={controls.shown} style={styles.panel} testID="reading-controls">
-        <ThumbnailStrip source={source} Thumbnail={PdfView?.Thumbnail} page={page} pages={pages} onPick={jump} />
-        <PageScrubber source={source} Thumbnail={PdfView?.Thumbnail} page={page} pages={pages} onPick={jump} />
-      </FadeBand>
-      {asking ? (
-        <GoToPageDialog
-          pages={pages}
-          onClose={close}
-          onGo={(target) => {
-            setAsking(false);
-            jump(target);
-          }}
-        />
-      ) : null}
-    </View>
+      <View style={styles.overlay} pointerEvents="box-none" onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+        <FadeBand shown={controls.indicatorShown} style={styles.indicatorRow}>
+          <Pressable
+            testID="page-indicator"
+            accessibilityRole="button"
+            accessibilityLabel={`${position}, ${t('Go_to_page')}`}
+            onPress={() => setAsking(true)}
+            style={styles.indicatorTouch}
+          >
+            <View style={styles.indicator}>
+              <Text style={styles.indicatorText}>{position}</Text>
+            </View>
+          </Pressable>
+        </FadeBand>
+        <FadeBand shown={controls.shown} style={styles.panel} testID="reading-controls">
+          <ThumbnailStrip source={source} Thumbnail={PdfView?.Thumbnail} page={page} pages={pages} onPick={jump} />
+          <PageScrubber source={source} Thumbnail={PdfView?.Thumbnail} page={page} pages={pages} onPick={jump} />
+        </FadeBand>
+        {asking ? (
+          <GoToPageDialog
+            pages={pages}
+            onClose={close}
+            onGo={(target) => {
+              setAsking(false);
+              jump(target);
+            }}
+          />
+        ) : null}
+      </View>
     </>
   );
 }
@@ -63,6 +73,8 @@ const styles = StyleSheet.create({
   modeRow: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   indicatorRow: { alignItems: 'center', marginBottom: 8 },
+  // A touch area of 44 points: a transparent band around the drawn pill, taken back by margins.
+  indicatorTouch: verticalReach(4),
   indicator: { minHeight: 36, minWidth: 64, paddingHorizontal: 14, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.75)', alignItems: 'center', justifyContent: 'center' },
   indicatorText: { color: '#fff', fontSize: 15, direction: 'ltr' },
   panel: { height: CONTROLS_HEIGHT - 8, backgroundColor: 'rgba(20,20,20,0.88)', paddingTop: 6, justifyContent: 'flex-end' },
