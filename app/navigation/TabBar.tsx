@@ -1,5 +1,5 @@
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 import FadeBand from '@/components/FadeBand';
@@ -9,11 +9,15 @@ import { useTabBarHidden } from './tabBarShown';
 /** React Navigation's tab bar inside a named navigation landmark; it steps aside for full-screen reading. */
 export function TabBar(props: BottomTabBarProps) {
   const hidden = useTabBarHidden();
+  // As a side rail it runs the window's height (its row stretches it; the inner views fill it).
+  const rail = props.descriptors[props.state.routes[props.state.index]!.key]?.options.tabBarPosition === 'left';
   return (
     <FadeBand shown={!hidden}>
-      <View role="navigation" aria-label={t('Sections')}>
+      <View role="navigation" aria-label={t('Sections')} style={rail ? styles.rail : undefined} testID={rail ? 'side-rail' : 'tab-bar'}>
         <BottomTabBar {...props} />
       </View>
     </FadeBand>
   );
 }
+
+const styles = StyleSheet.create({ rail: { flex: 1 } });

@@ -17,7 +17,7 @@ import {
   type RemoteStatus,
 } from '@/components/remoteData';
 import { GridSkeleton } from '@/components/skeletons';
-import { TILE_GAP } from '@/components/tileMetrics';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { readDownloadedIssues, type DownloadedIssues } from '@/services/downloadedIssues';
 
@@ -67,6 +67,7 @@ export default function IssuesListingScreen() {
   const [searchBarShown, setSearchBarShown] = useState(false);
   // A full load arms the time-out; a typed search does not. Each has its own fetches and paging.
   const [mode, setMode] = useState<'full' | 'search'>('full');
+  const { columns } = useTileMetrics();
   const [downloaded, setDownloaded] = useState<DownloadedIssues>(NO_DOWNLOADS);
   const [loaderForAlreadyDownloaded, setLookupRunning] = useState(true);
 
@@ -161,13 +162,15 @@ export default function IssuesListingScreen() {
       {() => (
         <>
           <FlatList
+            // A list cannot change its column count in place: a new count is a new list.
+            key={`columns-${columns}`}
             testID="issues-grid"
             style={styles.list}
             contentContainerStyle={styles.content}
             columnWrapperStyle={styles.row}
             data={remote.state.result as IssueRecord[]}
             keyExtractor={(issue) => `issue_${String(issue.issue_id)}`}
-            numColumns={3}
+            numColumns={columns}
             initialNumToRender={12}
             maxToRenderPerBatch={12}
             windowSize={7}

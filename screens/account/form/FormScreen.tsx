@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FormCard from '@/components/FormCard';
+
 import LogoHead from './LogoHead';
 
 /** A sign-in form's page: the logo head and the scrolling form under it. */
@@ -10,10 +12,12 @@ export default function FormScreen({ children, testID }: { children: ReactNode; 
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <LogoHead />
-          <View style={styles.form} testID={testID}>
-            {children}
-          </View>
+          <FormCard>
+            <LogoHead />
+            <View style={styles.form} testID={testID}>
+              {children}
+            </View>
+          </FormCard>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

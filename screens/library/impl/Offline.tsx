@@ -7,7 +7,7 @@ import { t } from '@/app/locales/i18n';
 import type { StackParamList } from '@/app/navigation/routes';
 import ActivityLoader from '@/components/ActivityLoader';
 import { useDownloadQueue } from '@/components/downloads/useDownloadQueue';
-import { TILE_GAP } from '@/components/tileMetrics';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import { device } from '@/platform/device';
 import { layoutDirection } from '@/platform/direction';
 import { feedback } from '@/platform/feedback';
@@ -49,6 +49,7 @@ export default function OfflineScreen() {
   const [lastRead, setLastRead] = useState<{ item: DownloadItem; page: number; pages: number } | undefined>(undefined);
   const mounted = useRef(true);
   const multipleSelect = selectedData.length > 0;
+  const { columns } = useTileMetrics();
 
   const readFigures = useCallback((items: DownloadItem[]) => {
     void Promise.all([storageFigures(items), readingPositions.extents()]).then(([found, extents]) => {
@@ -181,10 +182,12 @@ export default function OfflineScreen() {
         </View>
       ) : (
         <FlatList
+          // A list cannot change its column count in place: a new count is a new list.
+          key={`columns-${columns}`}
           testID="downloads-grid"
           data={dataSource}
           keyExtractor={(item) => item.issue_id}
-          numColumns={3}
+          numColumns={columns}
           extraData={figures}
           // Rows follow the layout direction, so the first tile sits at the start edge.
           columnWrapperStyle={styles.row}
