@@ -49,6 +49,7 @@ const DESKTOP_RAIL = {
   tabBarPosition: 'left',
   tabBarVariant: 'material',
   tabBarIconSize: RAIL_ICON_SIZE,
+  tabBarLabelStyle: { fontSize: 11 },
   tabBarStyle: { width: RAIL_WIDTH, flex: 1 },
 } as const;
 

@@ -1,5 +1,5 @@
 import { tileMetrics } from '../tileMetrics';
-import { CONTENT_MAX_WIDTH, RAIL_WIDTH, tileWidthFor, windowLayout } from '../windowLayout';
+import { CONTENT_MAX_WIDTH, RAIL_WIDTH, tileWidthFor, windowLayout } from '../windowColumns';
 
 describe('windowLayout', () => {
   // Touch windows keep three tiles a row at any width; desktop windows take as many as keep covers 140-200 wide.
