@@ -23,7 +23,7 @@ export interface WindowLayout {
   columns: number;
 }
 
-/** The width of each of `columns` tiles filling `contentWidth`, a gap between and half a gap at either edge. */
+/** The width of each of so many tiles filling `contentWidth`, a gap between and half a gap at either edge. */
 export const tileWidthFor = (contentWidth: number, columns: number): number => (contentWidth - TILE_GAP * (columns + 1)) / columns;
 
 /** Tiles a row for a content column `contentWidth` wide: the fewest that keep covers at most `DESKTOP_TILE_MAX` wide. */
@@ -32,7 +32,7 @@ export function desktopColumns(contentWidth: number): number {
   return Math.max(TOUCH_COLUMNS, columns);
 }
 
-/** The layout of a window `windowWidth` wide; `desktop` from `desktopWindow.isDesktop`. */
+/** The layout of a window `windowWidth` wide; whether it is a desktop one comes from `desktopWindow.isDesktop`. */
 export function windowLayout(windowWidth: number, desktop: boolean): WindowLayout {
   if (!desktop) return { windowWidth, desktop, contentWidth: windowWidth, columns: TOUCH_COLUMNS };
   const contentWidth = Math.min(windowWidth - RAIL_WIDTH, CONTENT_MAX_WIDTH);

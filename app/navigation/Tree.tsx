@@ -16,6 +16,7 @@ import SideMenu from '@/screens/account/SideMenu';
 import type { DrawerParamList, TabParamList } from './routes';
 import { sideMenuEdge, sideMenuWidth } from './sideMenuGeometry';
 import { stackOf } from './stackHandles';
+import { RailButton } from './RailButton';
 import { TabBar } from './TabBar';
 import { TabStack } from './TabStack';
 import { handleTabPress } from './tabPress';
@@ -50,7 +51,8 @@ const DESKTOP_RAIL = {
   tabBarVariant: 'material',
   tabBarIconSize: RAIL_ICON_SIZE,
   tabBarLabelStyle: { fontSize: 11 },
-  tabBarStyle: { width: RAIL_WIDTH, flex: 1 },
+  tabBarStyle: { width: RAIL_WIDTH, flex: 1, paddingStart: 8, paddingEnd: 8 },
+  tabBarButton: RailButton,
 } as const;
 
 function TabsOf({ tree }: { tree: TreeName }) {

@@ -163,7 +163,7 @@ export default function IssuesListingScreen() {
         <>
           <FlatList
             // A list cannot change its column count in place: a new count is a new list.
-            key={`columns-${columns}`}
+            key={columns}
             testID="issues-grid"
             style={styles.list}
             contentContainerStyle={styles.content}

@@ -39,7 +39,7 @@ export function readSubscriptionAnswer(answer: Envelope, kind: FetchKind): Subsc
   return { notFound: false, storeCount: false };
 }
 
-/** One line of the grouped list: a band's heading, or a row of up to `columns` tiles of that band. */
+/** One line of the grouped list: a band's heading, or a row of up to a grid row's tiles of that band. */
 export type BandRow =
   | { kind: 'heading'; key: string; band: number; title: string }
   | { kind: 'tiles'; key: string; band: number; tiles: Publication[] };

@@ -41,7 +41,7 @@ export default function PublicationGrid({ remote, navigation, refreshControl, te
   return (
     <FlatList
       // A list cannot change its column count in place: a new count is a new list.
-      key={`columns-${columns}`}
+      key={columns}
       ref={list}
       testID={testID}
       style={styles.list}

@@ -4,6 +4,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { t } from '@/app/locales/i18n';
 import { fromEndEdge, fromStartEdge, layoutDirection } from '@/platform/direction';
 
+// Which arrow: towards the row's start or its end.
+const BACK = 0;
+const ON = 1;
+type Side = typeof BACK | typeof ON;
+
 export interface CarouselArrowsProps {
   /** The carousel's title, for the arrows' names. */
   title: string;
@@ -24,24 +29,24 @@ export interface CarouselArrowsProps {
  * reading direction, so "previous" sits at the start edge and points towards it.
  */
 export default function CarouselArrows({ title, hovered, top, height, canGoBack, canGoOn, onBack, onOn }: CarouselArrowsProps) {
-  const [focused, setFocused] = useState<'back' | 'on' | null>(null);
+  const [focused, setFocused] = useState<Side | null>(null);
   const rtl = layoutDirection.isRTL();
-  const arrow = (side: 'back' | 'on') => {
-    const enabled = side === 'back' ? canGoBack : canGoOn;
+  const arrow = (side: Side) => {
+    const enabled = side === BACK ? canGoBack : canGoOn;
     const shown = enabled && (hovered || focused === side);
-    const pointsLeft = (side === 'back') !== rtl;
+    const pointsLeft = (side === BACK) !== rtl;
     return (
       <Pressable
         key={side}
         accessibilityRole="button"
-        accessibilityLabel={`${t(side === 'back' ? 'Carousel_Previous' : 'Carousel_Next')} ${title}`}
+        accessibilityLabel={`${t(side === BACK ? 'Carousel_Previous' : 'Carousel_Next')} ${title}`}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
-        onPress={side === 'back' ? onBack : onOn}
+        onPress={side === BACK ? onBack : onOn}
         onFocus={() => setFocused(side)}
         onBlur={() => setFocused((now) => (now === side ? null : now))}
-        testID={side === 'back' ? 'carousel-previous' : 'carousel-next'}
-        style={[styles.arrow, { top: top + height / 2 - ARROW / 2 }, side === 'back' ? styles.atStart : styles.atEnd, !shown && styles.hidden]}
+        testID={side === BACK ? 'carousel-previous' : 'carousel-next'}
+        style={[styles.arrow, { top: top + height / 2 - ARROW / 2 }, side === BACK ? styles.atStart : styles.atEnd, !shown && styles.hidden]}
       >
         <Text style={styles.glyph}>{pointsLeft ? '‹' : '›'}</Text>
       </Pressable>
@@ -49,8 +54,8 @@ export default function CarouselArrows({ title, hovered, top, height, canGoBack,
   };
   return (
     <>
-      {arrow('back')}
-      {arrow('on')}
+      {arrow(BACK)}
+      {arrow(ON)}
     </>
   );
 }

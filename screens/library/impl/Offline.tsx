@@ -183,7 +183,7 @@ export default function OfflineScreen() {
       ) : (
         <FlatList
           // A list cannot change its column count in place: a new count is a new list.
-          key={`columns-${columns}`}
+          key={columns}
           testID="downloads-grid"
           data={dataSource}
           keyExtractor={(item) => item.issue_id}
