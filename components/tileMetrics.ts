@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { WINDOW_WIDTH } from '@/app/config';
+import { CL_WIDTH, WINDOW_WIDTH } from '@/app/config';
 import { desktopWindow } from '@/platform/desktopWindow';
 
 import { LENGTHS, lengthAt, TILE_GAP, TILE_TEXT_HEIGHT, type WidthLength } from './tileLengths';
@@ -61,7 +61,11 @@ export function useTileMetrics(): TileMetrics {
 }
 
 // The skeletons' drawings are sized once, at start, like their drawing area.
-const START = tileMetrics(WINDOW_WIDTH, windowLayout(WINDOW_WIDTH, desktopWindow.isDesktop(WINDOW_WIDTH)));
+const START_LAYOUT = windowLayout(WINDOW_WIDTH, desktopWindow.isDesktop(WINDOW_WIDTH));
+const START = tileMetrics(WINDOW_WIDTH, START_LAYOUT);
+export const TILE_COLUMNS = START.columns;
+/** The skeletons' drawing width: about the window's, or a desktop window's content column. */
+export const DRAWING_WIDTH = START_LAYOUT.desktop ? START_LAYOUT.contentWidth : CL_WIDTH;
 export const TILE_WIDTH = START.tileWidth;
 export const COVER_HEIGHT = START.coverHeight;
 export const TILE_HEIGHT = START.tileHeight;
