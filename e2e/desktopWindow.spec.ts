@@ -49,6 +49,16 @@ async function expectBottomBar(page: Page, width: number, height: number) {
 test.describe('a laptop window: a mouse, no touch, 1,440 × 900', () => {
   test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
 
+  // What only a laptop window draws (the rail's entries, the arrows) runs under the page's policy too.
+  let refused: string[] = [];
+  test.beforeEach(({ page }) => {
+    refused = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text());
+    });
+  });
+  test.afterEach(() => expect(refused).toEqual([]));
+
   for (const language of LANGUAGES) {
     test(`in ${language.name}: wider grids in a centred column, the side rail, the form card`, async ({ page }) => {
       await startIn(page, language);
