@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { DESKTOP_SIDE_MENU_WIDTH } from '../app/navigation/sideMenuGeometry';
 import { CONTENT_MAX_WIDTH, FORM_CARD_MAX_WIDTH, RAIL_WIDTH } from '../components/windowColumns';
 import { expect, test } from './fixtures';
-import { LANGUAGES, openLogin, startIn, type Language } from './screens';
+import { LANGUAGES, menuEntry, openLogin, openMenu, startIn, type Language } from './screens';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -100,8 +101,15 @@ test.describe('a laptop window: a mouse, no touch, 1,440 × 900', () => {
       const first = row[0]!;
       expect(rtl ? column.x + column.width - (first.x + first.width) : first.x - column.x).toBeLessThan(12);
 
+      // The side menu is a panel of its own width at the end edge, not two thirds of the window.
+      await openMenu(page, language.texts, false);
+      const menu = await box(page.getByTestId('side-menu'));
+      expect(menu.width).toBeLessThanOrEqual(DESKTOP_SIDE_MENU_WIDTH + 1);
+      expect(rtl ? menu.x : 1440 - menu.x - menu.width).toBeLessThan(1);
+
       // The Login form: a card of at most 480, centred in the column.
-      await openLogin(page, language.texts);
+      await menuEntry(page, language.texts.Login);
+      await expect(page.getByTestId('login-form').filter({ visible: true })).toBeVisible();
       const card = await box(page.getByTestId('form-card').filter({ visible: true }));
       expect(card.width).toBeLessThanOrEqual(FORM_CARD_MAX_WIDTH);
       expect(card.width).toBeGreaterThan(400);

@@ -14,7 +14,7 @@ import { layoutDirection } from '@/platform/direction';
 import SideMenu from '@/screens/account/SideMenu';
 
 import type { DrawerParamList, TabParamList } from './routes';
-import { sideMenuEdge, sideMenuWidth } from './sideMenuGeometry';
+import { DESKTOP_SIDE_MENU_WIDTH, sideMenuEdge, sideMenuWidth } from './sideMenuGeometry';
 import { stackOf } from './stackHandles';
 import { RailButton } from './RailButton';
 import { TabBar } from './TabBar';
@@ -103,6 +103,7 @@ const tabsComponents: Record<TreeName, () => ReactNode> = {
 
 /** A tree (signed out `App` or signed in `LoginApp`): the side menu around the four tabs. */
 export function Tree({ tree }: { tree: TreeName }) {
+  const desktop = useDesktopWindow();
   return (
     // The closed menu waits just off-screen; clipping keeps it from widening the page on the web.
     <View style={styles.clip}>
@@ -112,7 +113,7 @@ export function Tree({ tree }: { tree: TreeName }) {
           headerShown: false,
           drawerPosition: sideMenuEdge(layoutDirection.isRTL()),
           drawerType: 'front',
-          drawerStyle: { width: sideMenuWidth(device.isPad, WINDOW_WIDTH) },
+          drawerStyle: { width: desktop ? DESKTOP_SIDE_MENU_WIDTH : sideMenuWidth(device.isPad, WINDOW_WIDTH) },
           drawerStatusBarAnimation: 'none',
         }}
       >
