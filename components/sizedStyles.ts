@@ -8,13 +8,13 @@ const KEPT_WIDTHS = 4;
 
 /** Style sheets built from the window's sizes, one per width. */
 export function sizedBy<T extends StyleSheet.NamedStyles<T>>(build: (metrics: TileMetrics) => T): (metrics: TileMetrics) => T {
-  const sheets = new Map<number, T>();
+  const sheets = new Map<string, T>();
   return (metrics) => {
-    let sheet = sheets.get(metrics.windowWidth);
+    let sheet = sheets.get(metrics.sizeKey);
     if (!sheet) {
       sheet = StyleSheet.create(build(metrics));
-      if (sheets.size >= KEPT_WIDTHS) sheets.delete(sheets.keys().next().value as number);
-      sheets.set(metrics.windowWidth, sheet);
+      if (sheets.size >= KEPT_WIDTHS) sheets.delete(sheets.keys().next().value as string);
+      sheets.set(metrics.sizeKey, sheet);
     }
     return sheet;
   };

@@ -43,17 +43,27 @@ test('the language screen', async ({ page }) => {
   expect(blocking(findings)).toEqual([]);
 });
 
-for (const language of LANGUAGES) {
-  test.describe(`in ${language.name}`, () => {
-    for (const row of SCREEN_ROWS) {
-      test(row.name, async ({ page, dev }) => {
-        await visit(page, row, language, dev);
-        const findings = await axeFindings(page);
-        report(`${row.name} (${language.code})`, findings);
-        expect(blocking(findings)).toEqual([]);
-      });
-    }
-  });
+function scanEveryScreen(size: string) {
+  for (const language of LANGUAGES) {
+    test.describe(`in ${language.name}`, () => {
+      for (const row of SCREEN_ROWS) {
+        test(row.name, async ({ page, dev }) => {
+          await visit(page, row, language, dev);
+          const findings = await axeFindings(page);
+          report(`${row.name} (${language.code}${size})`, findings);
+          expect(blocking(findings)).toEqual([]);
+        });
+      }
+    });
+  }
 }
+
+scanEveryScreen('');
+
+// A laptop window (a mouse, no touch) has the side rail, the content column and the form cards.
+test.describe('in a laptop window', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+  scanEveryScreen(', laptop');
+});
 
 void startIn;

@@ -134,6 +134,8 @@ export const ar: TranslationTable = {
 
   // Accessibility
   Sections: 'الأقسام',
+  Carousel_Previous: 'السابق',
+  Carousel_Next: 'التالي',
   Menu: 'القائمة',
   Back: 'رجوع',
   Search: 'بحث',

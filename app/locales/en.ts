@@ -132,6 +132,8 @@ export const en = {
 
   // Accessibility
   Sections: 'Sections',
+  Carousel_Previous: 'Previous',
+  Carousel_Next: 'Next',
   Menu: 'Menu',
   Back: 'Back',
   Search: 'Search',

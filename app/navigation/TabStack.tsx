@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 
+import ContentColumn from '@/components/ContentColumn';
 import ScreenLandmark from '@/components/ScreenLandmark';
 
 import type { StackParamList } from './routes';
@@ -26,7 +27,7 @@ export function TabStack({ tree, tab }: { tree: TreeName; tab: TabName }) {
       screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
       layout={({ children, navigation }) => (
         <StackRegistration tree={tree} tab={tab} handle={navigation as unknown as StackHandle}>
-          {children}
+          <ContentColumn>{children}</ContentColumn>
         </StackRegistration>
       )}
     >

@@ -8,13 +8,15 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { ICON_SIZE_BOTTOM, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, WINDOW_WIDTH } from '@/app/config';
 import { t } from '@/app/locales/i18n';
+import { RAIL_WIDTH, useDesktopWindow } from '@/components/windowLayout';
 import { device } from '@/platform/device';
 import { layoutDirection } from '@/platform/direction';
 import SideMenu from '@/screens/account/SideMenu';
 
 import type { DrawerParamList, TabParamList } from './routes';
-import { sideMenuEdge, sideMenuWidth } from './sideMenuGeometry';
+import { DESKTOP_SIDE_MENU_WIDTH, sideMenuEdge, sideMenuWidth } from './sideMenuGeometry';
 import { stackOf } from './stackHandles';
+import { RailButton } from './RailButton';
 import { TabBar } from './TabBar';
 import { TabStack } from './TabStack';
 import { handleTabPress } from './tabPress';
@@ -27,11 +29,11 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // label is drawn over the icon.
 const TABLET_TAB_BAR = device.isTablet ? { tabBarIconSize: ICON_SIZE_BOTTOM, tabBarStyle: { height: ICON_SIZE_BOTTOM + 32 } } : {};
 
-const TAB_ICONS: Record<TabName, (color: string) => ReactNode> = {
-  Home: (color) => <AntDesign name="home" size={ICON_SIZE_BOTTOM} color={color} />,
-  Explore: (color) => <AntDesign name="file-search" size={ICON_SIZE_BOTTOM} color={color} />,
-  Subscription: (color) => <Feather name="rss" size={ICON_SIZE_BOTTOM} color={color} />,
-  Account: (color) => <SimpleLineIcons name="settings" size={ICON_SIZE_BOTTOM} color={color} />,
+const TAB_ICONS: Record<TabName, (color: string, size: number) => ReactNode> = {
+  Home: (color, size) => <AntDesign name="home" size={size} color={color} />,
+  Explore: (color, size) => <AntDesign name="file-search" size={size} color={color} />,
+  Subscription: (color, size) => <Feather name="rss" size={size} color={color} />,
+  Account: (color, size) => <SimpleLineIcons name="settings" size={size} color={color} />,
 };
 
 // One component per tab and tree, created once, so React Navigation keeps screen identity stable.
@@ -41,7 +43,20 @@ const stackComponents = Object.fromEntries(
   ),
 ) as Record<string, () => ReactNode>;
 
+// A desktop window has the four entries in a rail at the start edge (the right in Arabic: the
+// browser lays the row out from the page's direction).
+const RAIL_ICON_SIZE = 24;
+const DESKTOP_RAIL = {
+  tabBarPosition: 'left',
+  tabBarVariant: 'material',
+  tabBarIconSize: RAIL_ICON_SIZE,
+  tabBarLabelStyle: { fontSize: 11 },
+  tabBarStyle: { width: RAIL_WIDTH, flex: 1, paddingStart: 8, paddingEnd: 8 },
+  tabBarButton: RailButton,
+} as const;
+
 function TabsOf({ tree }: { tree: TreeName }) {
+  const desktop = useDesktopWindow();
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -51,7 +66,7 @@ function TabsOf({ tree }: { tree: TreeName }) {
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
         tabBarLabelPosition: 'below-icon',
-        ...TABLET_TAB_BAR,
+        ...(desktop ? DESKTOP_RAIL : TABLET_TAB_BAR),
       }}
     >
       {TAB_ORDER.map((tab) => (
@@ -61,7 +76,7 @@ function TabsOf({ tree }: { tree: TreeName }) {
           component={stackComponents[`${tree}.${tab}`]!}
           options={{
             tabBarLabel: t(TAB_LABEL_KEYS[tree][tab]),
-            tabBarIcon: ({ color }) => TAB_ICONS[tab](color),
+            tabBarIcon: ({ color }) => TAB_ICONS[tab](color, desktop ? RAIL_ICON_SIZE : ICON_SIZE_BOTTOM),
             tabBarButtonTestID: `tab-${tab}`,
           }}
           listeners={({ navigation }) => ({
@@ -88,6 +103,7 @@ const tabsComponents: Record<TreeName, () => ReactNode> = {
 
 /** A tree (signed out `App` or signed in `LoginApp`): the side menu around the four tabs. */
 export function Tree({ tree }: { tree: TreeName }) {
+  const desktop = useDesktopWindow();
   return (
     // The closed menu waits just off-screen; clipping keeps it from widening the page on the web.
     <View style={styles.clip}>
@@ -97,7 +113,7 @@ export function Tree({ tree }: { tree: TreeName }) {
           headerShown: false,
           drawerPosition: sideMenuEdge(layoutDirection.isRTL()),
           drawerType: 'front',
-          drawerStyle: { width: sideMenuWidth(device.isPad, WINDOW_WIDTH) },
+          drawerStyle: { width: desktop ? DESKTOP_SIDE_MENU_WIDTH : sideMenuWidth(device.isPad, WINDOW_WIDTH) },
           drawerStatusBarAnimation: 'none',
         }}
       >

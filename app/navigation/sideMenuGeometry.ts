@@ -7,3 +7,6 @@ export function sideMenuWidth(isPad: boolean, windowWidth: number): number {
 export function sideMenuEdge(rtl: boolean): 'left' | 'right' {
   return rtl ? 'left' : 'right';
 }
+
+/** On a laptop or desktop window the menu is a panel of its own width, not a share of a wide window. */
+export const DESKTOP_SIDE_MENU_WIDTH = 360;

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ContentLoader, { Rect } from 'react-content-loader/native';
 
-import { CL_HEIGHT, CL_WIDTH, LOADER_BG_COLOR, PRIMARY_COLOR, SECONDRY_COLOR } from '@/app/config';
+import { CL_HEIGHT, LOADER_BG_COLOR, PRIMARY_COLOR, SECONDRY_COLOR } from '@/app/config';
 import { layoutDirection } from '@/platform/direction';
+
+import { DRAWING_WIDTH } from '../tileMetrics';
 
 export { Rect };
 
@@ -20,7 +22,7 @@ export default function SkeletonLoader({ children, testID = 'skeleton' }: Skelet
       <ContentLoader
         speed={5}
         rtl={layoutDirection.isRTL()}
-        width={CL_WIDTH}
+        width={DRAWING_WIDTH}
         height={CL_HEIGHT}
         backgroundColor={PRIMARY_COLOR}
         foregroundColor={SECONDRY_COLOR}

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CL_HEIGHT, CL_WIDTH, LOADER_BG_COLOR, PRIMARY_COLOR } from '@/app/config';
+import { CL_HEIGHT, LOADER_BG_COLOR, PRIMARY_COLOR } from '@/app/config';
 import { layoutDirection } from '@/platform/direction';
 
+import { DRAWING_WIDTH } from '../tileMetrics';
 import type { SkeletonLoaderProps } from './SkeletonLoader';
 
 // In browsers the placeholder is plain boxes with a CSS pulse: no SVG library on the first-paint
@@ -59,7 +60,7 @@ const pulse = {
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: LOADER_BG_COLOR, alignItems: 'center', overflow: 'hidden' },
-  drawing: { width: CL_WIDTH, height: CL_HEIGHT, direction: 'ltr', ...pulse },
+  drawing: { width: DRAWING_WIDTH, height: CL_HEIGHT, direction: 'ltr', ...pulse },
   mirrored: { transform: [{ scaleX: -1 }] },
   block: { position: 'absolute', backgroundColor: PRIMARY_COLOR },
 });

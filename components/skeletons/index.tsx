@@ -1,6 +1,4 @@
-import { CL_WIDTH } from '@/app/config';
-
-import { BANNER_HEIGHT, TILE_GAP, TILE_HEIGHT, TILE_WIDTH, COVER_HEIGHT } from '../tileMetrics';
+import { BANNER_HEIGHT, DRAWING_WIDTH, TILE_GAP, TILE_HEIGHT, TILE_WIDTH, COVER_HEIGHT } from '../tileMetrics';
 import SkeletonLoader, { Rect } from './SkeletonLoader';
 import { HeadingShape, TileRowShape } from './shapes';
 
@@ -13,10 +11,10 @@ export function HomeSkeleton() {
   const secondHeading = firstHeading + HEADING_HEIGHT + ROW_PITCH;
   return (
     <SkeletonLoader testID="home-skeleton">
-      <Rect x={TILE_GAP} y={TILE_GAP} rx="10" ry="10" width={CL_WIDTH - TILE_GAP * 2} height={BANNER_HEIGHT} />
-      <HeadingShape y={firstHeading} width={CL_WIDTH} />
+      <Rect x={TILE_GAP} y={TILE_GAP} rx="10" ry="10" width={DRAWING_WIDTH - TILE_GAP * 2} height={BANNER_HEIGHT} />
+      <HeadingShape y={firstHeading} width={DRAWING_WIDTH} />
       <TileRowShape y={firstHeading + HEADING_HEIGHT} />
-      <HeadingShape y={secondHeading} width={CL_WIDTH} />
+      <HeadingShape y={secondHeading} width={DRAWING_WIDTH} />
       <TileRowShape y={secondHeading + HEADING_HEIGHT} />
     </SkeletonLoader>
   );
@@ -37,7 +35,7 @@ export function GridSkeleton() {
  * block, then a heading with its link above a row of three tiles. */
 export function DetailSkeleton() {
   const textX = TILE_GAP * 2 + TILE_WIDTH;
-  const textWidth = CL_WIDTH - textX - TILE_GAP;
+  const textWidth = DRAWING_WIDTH - textX - TILE_GAP;
   const descriptionY = TILE_GAP * 2 + COVER_HEIGHT;
   const headingY = descriptionY + 110;
   return (
@@ -55,8 +53,8 @@ export function DetailSkeleton() {
         />
       ))}
       <Rect x={textX} y={TILE_GAP + COVER_HEIGHT - 36} rx="18" ry="18" width={textWidth * 0.6} height="36" />
-      <Rect x={TILE_GAP} y={descriptionY} rx="6" ry="6" width={CL_WIDTH - TILE_GAP * 2} height="90" />
-      <HeadingShape y={headingY} width={CL_WIDTH} />
+      <Rect x={TILE_GAP} y={descriptionY} rx="6" ry="6" width={DRAWING_WIDTH - TILE_GAP * 2} height="90" />
+      <HeadingShape y={headingY} width={DRAWING_WIDTH} />
       <TileRowShape y={headingY + HEADING_HEIGHT} />
     </SkeletonLoader>
   );
@@ -67,7 +65,7 @@ export function ContentPageSkeleton() {
   return (
     <SkeletonLoader testID="content-skeleton">
       {[0, 1, 2, 3, 4].map((bar) => (
-        <Rect key={bar} x={TILE_GAP} y={TILE_GAP + bar * 26} rx="4" ry="4" width={CL_WIDTH - TILE_GAP * 2} height="10" />
+        <Rect key={bar} x={TILE_GAP} y={TILE_GAP + bar * 26} rx="4" ry="4" width={DRAWING_WIDTH - TILE_GAP * 2} height="10" />
       ))}
     </SkeletonLoader>
   );
@@ -77,7 +75,7 @@ export function ContentPageSkeleton() {
 export function SubscriptionSkeleton() {
   return (
     <SkeletonLoader testID="subscription-skeleton">
-      <Rect x={TILE_GAP} y={TILE_GAP} rx="4" ry="4" width={CL_WIDTH * 0.4} height="16" />
+      <Rect x={TILE_GAP} y={TILE_GAP} rx="4" ry="4" width={DRAWING_WIDTH * 0.4} height="16" />
       {[0, 1].map((row) => (
         <TileRowShape key={row} y={HEADING_HEIGHT + TILE_GAP + row * ROW_PITCH} />
       ))}

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 
-import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from '../tileMetrics';
+import { COVER_HEIGHT, TILE_COLUMNS, TILE_GAP, TILE_WIDTH } from '../tileMetrics';
 import { Rect } from './SkeletonLoader';
 
 /** A cover block with the three text lines under it. */
@@ -16,11 +16,11 @@ export function TileShape({ x, y }: { x: number; y: number }) {
   );
 }
 
-/** Three tiles side by side, starting at `y`. */
+/** A grid row's tiles side by side (three on phones and tablets), starting at `y`. */
 export function TileRowShape({ y }: { y: number }) {
   return (
     <Fragment>
-      {[0, 1, 2].map((i) => (
+      {Array.from({ length: TILE_COLUMNS }, (_, i) => (
         <TileShape key={i} x={TILE_GAP + i * (TILE_WIDTH + TILE_GAP)} y={y} />
       ))}
     </Fragment>

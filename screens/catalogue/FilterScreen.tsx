@@ -9,6 +9,7 @@ import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
 import { readParam, type StackParamList, type StackRoute } from '@/app/navigation/routes';
 import { AppHeadLogo } from '@/components/header';
+import FormCard from '@/components/FormCard';
 import { useLazyComponent } from '@/components/onDemand/useLazyComponent';
 import { layoutDirection } from '@/platform/direction';
 import { commonApiFunction } from '@/services/commonApiFunction';
@@ -78,42 +79,46 @@ export default function FilterScreen() {
       <View style={styles.picture}>
         <AppHeadLogo />
       </View>
-      <ScrollView contentContainerStyle={styles.form}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t('Filter')}
-          </Text>
-          <View style={styles.spacer} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('Close')}
-            style={styles.close}
-            testID="filter-close"
-            onPress={() => navigation.goBack()}
-          >
-            <Ionicons name="close" size={28} color="#333" />
-          </Pressable>
-        </View>
-        {Pickers ? (
-          createElement(Pickers, {
-            choices,
-            categories: options.categories,
-            types: options.types,
-            isRTL: layoutDirection.isRTL(),
-            onChange: (change) => setChoices((current) => ({ ...current, ...change })),
-          })
-        ) : (
-          <ActivityIndicator color="#333" style={styles.waiting} testID="filter-pickers-loading" />
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Apply')}
-          style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
-          onPress={filterFunction}
-          testID="filter-apply"
-        >
-          <Text style={styles.applyText}>{t('Apply')}</Text>
-        </Pressable>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <FormCard>
+          <View style={styles.form}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title} accessibilityRole="header">
+                {t('Filter')}
+              </Text>
+              <View style={styles.spacer} />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Close')}
+                style={styles.close}
+                testID="filter-close"
+                onPress={() => navigation.goBack()}
+              >
+                <Ionicons name="close" size={28} color="#333" />
+              </Pressable>
+            </View>
+            {Pickers ? (
+              createElement(Pickers, {
+                choices,
+                categories: options.categories,
+                types: options.types,
+                isRTL: layoutDirection.isRTL(),
+                onChange: (change) => setChoices((current) => ({ ...current, ...change })),
+              })
+            ) : (
+              <ActivityIndicator color="#333" style={styles.waiting} testID="filter-pickers-loading" />
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Apply')}
+              style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
+              onPress={filterFunction}
+              testID="filter-apply"
+            >
+              <Text style={styles.applyText}>{t('Apply')}</Text>
+            </Pressable>
+          </View>
+        </FormCard>
       </ScrollView>
     </View>
   );
@@ -122,6 +127,7 @@ export default function FilterScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   picture: { height: 90, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f3f3' },
+  scroll: { flexGrow: 1 },
   form: { padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   title: { fontFamily: CATAMARANBOLD, fontSize: 22, color: '#222' },

@@ -16,7 +16,7 @@ import {
   type Envelope,
 } from '@/components/remoteData';
 import { GridSkeleton } from '@/components/skeletons';
-import { TILE_GAP } from '@/components/tileMetrics';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { readDownloadedIssues, type DownloadedIssues } from '@/services/downloadedIssues';
 
@@ -42,6 +42,7 @@ export default function IssuesListingScreen() {
     name: String(readParam(route.params, 'publicationName', '')),
   }));
   const [searchBarShown, setSearchBarShown] = useState(false);
+  const { columns } = useTileMetrics();
   const [downloaded, setDownloaded] = useState<DownloadedIssues>(NO_DOWNLOADS);
   const [loaderForAlreadyDownloaded, setLookupRunning] = useState(true);
 
@@ -110,13 +111,15 @@ export default function IssuesListingScreen() {
       {() => (
         <>
           <FlatList
+            // A list cannot change its column count in place: a new count is a new list.
+            key={columns}
             testID="issues-grid"
             style={styles.list}
             contentContainerStyle={styles.content}
             columnWrapperStyle={styles.row}
             data={remote.state.result as IssueRecord[]}
             keyExtractor={(issue) => `issue_${String(issue.issue_id)}`}
-            numColumns={3}
+            numColumns={columns}
             initialNumToRender={12}
             maxToRenderPerBatch={12}
             windowSize={7}

@@ -11,7 +11,7 @@ import { EmptyState } from '@/components/emptyState';
 import { PublicationTiles } from '@/components/PublicationTiles';
 import { ListMessage, RemoteDataView, useRemoteData, VARIANTS } from '@/components/remoteData';
 import { SubscriptionSkeleton } from '@/components/skeletons';
-import { TILE_GAP } from '@/components/tileMetrics';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import { commonApiFunction } from '@/services/commonApiFunction';
 import { boldFace } from '@/platform/fonts';
 
@@ -69,6 +69,8 @@ export default function MySubscriptionScreen() {
     remote.fetchDataFromServer(request(text));
   };
 
+  const { columns } = useTileMetrics();
+
   const renderRow = ({ item }: { item: BandRow }) => {
     const shade = { backgroundColor: BAND_SHADES[item.band % 2] };
     if (item.kind === 'heading') {
@@ -120,7 +122,7 @@ export default function MySubscriptionScreen() {
       {() => (
         <FlatList
           testID="subscription-list"
-          data={bandRows(remote.state.data)}
+          data={bandRows(remote.state.data, columns)}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
           refreshControl={remote._refreshControl()}

@@ -1,6 +1,7 @@
 import { recordsOf, type Envelope } from '@/components/remoteData';
 import type { Publication } from '@/components/PublicationTiles';
 import { orderedKeys } from '@/services/api/memberOrder';
+import { TOUCH_COLUMNS } from '@/components/windowLayout';
 
 export type SubscriptionGroup = { category_id?: unknown; publications?: unknown };
 export type SubscriptionGroups = Record<string, SubscriptionGroup>;
@@ -38,9 +39,7 @@ export function readSubscriptionAnswer(answer: Envelope, kind: FetchKind): Subsc
   return { notFound: false, storeCount: false };
 }
 
-export const TILES_PER_ROW = 3;
-
-/** One line of the grouped list: a band's heading, or a row of up to three tiles of that band. */
+/** One line of the grouped list: a band's heading, or a row of up to a grid row's tiles of that band. */
 export type BandRow =
   | { kind: 'heading'; key: string; band: number; title: string }
   | { kind: 'tiles'; key: string; band: number; tiles: Publication[] };
@@ -49,15 +48,15 @@ export type BandRow =
  * The groups as lines of a virtualized list, band by band in the order the answer gave its keys
  * (the answer reader keeps member order, so "2024" stays where it was sent).
  */
-export function bandRows(groups: SubscriptionGroups | undefined): BandRow[] {
+export function bandRows(groups: SubscriptionGroups | undefined, columns: number = TOUCH_COLUMNS): BandRow[] {
   if (!groups) return [];
   const rows: BandRow[] = [];
   orderedKeys(groups).forEach((title, band) => {
     const group = groups[title];
     const publications = isObject(group) ? recordsOf<Publication>(group.publications) : [];
     rows.push({ kind: 'heading', key: `band-${band}`, band, title });
-    for (let i = 0; i < publications.length; i += TILES_PER_ROW) {
-      rows.push({ kind: 'tiles', key: `band-${band}-row-${i / TILES_PER_ROW}`, band, tiles: publications.slice(i, i + TILES_PER_ROW) });
+    for (let i = 0; i < publications.length; i += columns) {
+      rows.push({ kind: 'tiles', key: `band-${band}-row-${i / columns}`, band, tiles: publications.slice(i, i + columns) });
     }
   });
   return rows;

@@ -1,7 +1,7 @@
 // A screenshot tour of every screen and state, for looking at by eye (not a test: it checks
 // nothing). Run from the repository root, after exporting the web build:
 //   TOUR_OUT=/tmp/tour npx playwright test -c scripts/screen-tour/playwright.config.ts
-// TOUR_SIZE=tablet (820x1180), TOUR_LANG=en|ar and TOUR_ONLY=<pattern of names> narrow it down;
+// TOUR_SIZE=tablet (820x1180) or laptop (1440x900, a mouse and no touch), TOUR_LANG=en|ar and TOUR_ONLY=<pattern of names> narrow it down;
 // console errors and warnings of each step are collected in $TOUR_OUT/console.txt.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,12 +13,14 @@ import { LANGUAGES, SCREEN_ROWS, menuEntry, openMenu, signIn, startIn, visit, ty
 
 const OUT = process.env.TOUR_OUT ?? '/tmp/tour';
 const TABLET = process.env.TOUR_SIZE === 'tablet';
+const LAPTOP = process.env.TOUR_SIZE === 'laptop';
 const ONLY = process.env.TOUR_ONLY ? new RegExp(process.env.TOUR_ONLY) : undefined;
 const LANGS = process.env.TOUR_LANG ? LANGUAGES.filter((l) => l.code === process.env.TOUR_LANG) : LANGUAGES;
 fs.mkdirSync(OUT, { recursive: true });
 if (TABLET) test.use({ viewport: { width: 820, height: 1180 } });
+if (LAPTOP) test.use({ viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1, hasTouch: false, isMobile: false });
 
-const prefix = TABLET ? 'tablet' : 'phone';
+const prefix = TABLET ? 'tablet' : LAPTOP ? 'laptop' : 'phone';
 
 function watchConsole(page: Page, label: string) {
   const lines: string[] = [];

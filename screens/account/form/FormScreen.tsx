@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FormCard from '@/components/FormCard';
+
 import { KEYBOARD_AVOIDANCE } from './keyboardAvoidance';
 import LogoHead from './LogoHead';
 
@@ -11,10 +13,12 @@ export default function FormScreen({ children, testID }: { children: ReactNode; 
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.screen} behavior={KEYBOARD_AVOIDANCE}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <LogoHead />
-          <View style={styles.form} testID={testID}>
-            {children}
-          </View>
+          <FormCard>
+            <LogoHead />
+            <View style={styles.form} testID={testID}>
+              {children}
+            </View>
+          </FormCard>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

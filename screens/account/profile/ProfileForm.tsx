@@ -8,6 +8,7 @@ import { PRIMARY_COLOR } from '@/app/config';
 import { t } from '@/app/locales/i18n';
 import type { StackNavigation } from '@/app/navigation/routes';
 import ActivityLoader from '@/components/ActivityLoader';
+import FormCard from '@/components/FormCard';
 import { DateField } from '@/platform/datePicker';
 import { alignToStart, fromEndEdge, layoutDirection } from '@/platform/direction';
 import { feedback } from '@/platform/feedback';
@@ -130,86 +131,88 @@ export default function ProfileForm() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.head}>
-          {nodata ? null : <UserPicture gender={gender} size={84} />}
-          {setusername ? (
-            <>
-              <Text style={styles.headName} testID="profile-head-name">
-                {name}
-              </Text>
-              <Text style={styles.headEmail}>{email}</Text>
-            </>
-          ) : null}
-          {!edit && !nodata ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('Edit_profile')}
-              onPress={() => setEdit(true)}
-              style={styles.pencil}
-              testID="profile-edit"
-            >
-              <Ionicons name="pencil" size={22} color={RED} />
-            </Pressable>
-          ) : null}
-        </View>
-        {nodata ? (
-          <Text style={styles.oops} testID="profile-nodata">
-            {t('Profile_not_loaded')}
-          </Text>
-        ) : (
-          <View style={styles.form}>
-            <Text accessibilityRole="header" aria-level={1} style={styles.title}>
-              {edit ? t('Profile_edit') : t('Profile')}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <FormCard>
+          <View style={styles.head}>
+            {nodata ? null : <UserPicture gender={gender} size={84} />}
+            {setusername ? (
+              <>
+                <Text style={styles.headName} testID="profile-head-name">
+                  {name}
+                </Text>
+                <Text style={styles.headEmail}>{email}</Text>
+              </>
+            ) : null}
+            {!edit && !nodata ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Edit_profile')}
+                onPress={() => setEdit(true)}
+                style={styles.pencil}
+                testID="profile-edit"
+              >
+                <Ionicons name="pencil" size={22} color={RED} />
+              </Pressable>
+            ) : null}
+          </View>
+          {nodata ? (
+            <Text style={styles.oops} testID="profile-nodata">
+              {t('Profile_not_loaded')}
             </Text>
-            <FormField
-              label={t('Name')}
-              icon="person-outline"
-              value={name}
-              onChangeText={setName}
-              editable={edit}
-              faded={!edit}
-              marked={nameMark.marked}
-              errorText={t('Name_required')}
-              testID="profile-name"
-            />
-            <View style={styles.pair}>
-              <View style={styles.half}>
-                <Text style={styles.label}>{t('Gender').toUpperCase()}</Text>
-                <View style={[styles.line, genderMark.marked ? styles.marked : styles.normal]} testID="profile-gender-line">
-                  <Ionicons name="male-female" size={20} color={edit ? INK : FADED} style={styles.icon} />
-                  <GenderField gender={gender} edit={edit} onChange={setGender} />
+          ) : (
+            <View style={styles.form}>
+              <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+                {edit ? t('Profile_edit') : t('Profile')}
+              </Text>
+              <FormField
+                label={t('Name')}
+                icon="person-outline"
+                value={name}
+                onChangeText={setName}
+                editable={edit}
+                faded={!edit}
+                marked={nameMark.marked}
+                errorText={t('Name_required')}
+                testID="profile-name"
+              />
+              <View style={styles.pair}>
+                <View style={styles.half}>
+                  <Text style={styles.label}>{t('Gender').toUpperCase()}</Text>
+                  <View style={[styles.line, genderMark.marked ? styles.marked : styles.normal]} testID="profile-gender-line">
+                    <Ionicons name="male-female" size={20} color={edit ? INK : FADED} style={styles.icon} />
+                    <GenderField gender={gender} edit={edit} onChange={setGender} />
+                  </View>
                 </View>
-              </View>
-              <View style={styles.half}>
-                <Text style={styles.label}>{t('Date_of_Birth').toUpperCase()}</Text>
-                <View style={[styles.line, dobMark.marked ? styles.marked : styles.normal]} testID="profile-dob-line">
-                  <Ionicons name="calendar-outline" size={20} color={edit ? INK : FADED} style={styles.icon} />
-                  <View style={styles.grow}>
-                    <DateField
-                      value={dob}
-                      initialDate={parseDob(dob, today)}
-                      maximumDate={today}
-                      editable={edit}
-                      onPick={onPickDate}
-                      accessibilityLabel={t('Date_of_Birth')}
-                      buttonTexts={{ cancel: t('Cancel'), confirm: t('Confirm') }}
-                      textStyle={[styles.value, !edit && styles.faded]}
-                      testID="profile-dob"
-                    />
+                <View style={styles.half}>
+                  <Text style={styles.label}>{t('Date_of_Birth').toUpperCase()}</Text>
+                  <View style={[styles.line, dobMark.marked ? styles.marked : styles.normal]} testID="profile-dob-line">
+                    <Ionicons name="calendar-outline" size={20} color={edit ? INK : FADED} style={styles.icon} />
+                    <View style={styles.grow}>
+                      <DateField
+                        value={dob}
+                        initialDate={parseDob(dob, today)}
+                        maximumDate={today}
+                        editable={edit}
+                        onPick={onPickDate}
+                        accessibilityLabel={t('Date_of_Birth')}
+                        buttonTexts={{ cancel: t('Cancel'), confirm: t('Confirm') }}
+                        textStyle={[styles.value, !edit && styles.faded]}
+                        testID="profile-dob"
+                      />
+                    </View>
                   </View>
                 </View>
               </View>
+              <FormField label={t('Email')} icon="mail-outline" value={email} editable={false} faded testID="profile-email" />
+              {edit ? (
+                <>
+                  <FormButton label={form.waiting ? savingLabel : t('Save')} onPress={onSave} testID="profile-save" />
+                  <FormLink label={t('Cancel')} onPress={() => navigation.replace('Profile')} />
+                </>
+              ) : null}
             </View>
-            <FormField label={t('Email')} icon="mail-outline" value={email} editable={false} faded testID="profile-email" />
-            {edit ? (
-              <>
-                <FormButton label={form.waiting ? savingLabel : t('Save')} onPress={onSave} testID="profile-save" />
-                <FormLink label={t('Cancel')} onPress={() => navigation.replace('Profile')} />
-              </>
-            ) : null}
-          </View>
-        )}
+          )}
+        </FormCard>
       </ScrollView>
       <ActivityLoader visible={loader} isModal isHUD hudColor="#FFFFFF" color={RED} />
     </SafeAreaView>
@@ -218,6 +221,7 @@ export default function ProfileForm() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flexGrow: 1 },
   head: { alignItems: 'center', paddingTop: 28, paddingBottom: 20, backgroundColor: PRIMARY_COLOR },
   headName: { marginTop: 10, fontSize: 18, fontWeight: '700', color: INK, ...boldFace },
   headEmail: { marginTop: 2, fontSize: 14, color: '#444' },

@@ -9,10 +9,9 @@ import { ListFooter, type RemoteData } from '@/components/remoteData';
 import { useKeptScrollPosition, type RowLayout } from '@/components/keptScrollPosition';
 import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 
-export const GRID_COLUMNS = 3;
 // With columns, FlatList counts rows, not tiles. The first rows it renders stay mounted for the
 // list's whole life (for a quick return to the top): one page's worth, not a dozen rows.
-const FIRST_PAGE_ROWS = Math.ceil(PAGE_LIMIT / GRID_COLUMNS);
+const firstPageRows = (columns: number) => Math.ceil(PAGE_LIMIT / columns);
 
 export interface PublicationGridProps {
   remote: RemoteData<unknown, Publication>;
@@ -26,11 +25,11 @@ export interface PublicationGridProps {
 // Tiles carry their own test IDs.
 const keyOf = (item: Publication) => String(item.id);
 
-/** The paged catalogue grids (explore, listing, search): three tiles a row, virtualized. */
+/** The paged catalogue grids (explore, listing, search): the window's tiles a row, virtualized. */
 export default function PublicationGrid({ remote, navigation, refreshControl, testID }: PublicationGridProps) {
   const renderItem: ListRenderItem<Publication> = ({ item }) => PublicationTiles.renderPublications(item, navigation);
   // Tiles follow the window's width; a row's height with them, so the row at the top stays there.
-  const { tileHeight, windowWidth } = useTileMetrics();
+  const { tileHeight, windowWidth, columns } = useTileMetrics();
   const rowAt = useCallback<RowLayout>(
     (index) => ({ offset: GRID_TOP + (tileHeight + ROW_GAP) * index, length: tileHeight + ROW_GAP }),
     [tileHeight],
@@ -38,9 +37,11 @@ export default function PublicationGrid({ remote, navigation, refreshControl, te
   const items = remote.state.result as Publication[];
   const list = useRef<FlatList<Publication>>(null);
   const { onScroll: pagingOnScroll, ...pagingProps } = remote.pagingScrollProps;
-  const onScroll = useKeptScrollPosition(list, rowAt, Math.ceil(items.length / GRID_COLUMNS), false, windowWidth, pagingOnScroll);
+  const onScroll = useKeptScrollPosition(list, rowAt, Math.ceil(items.length / columns), false, windowWidth, pagingOnScroll);
   return (
     <FlatList
+      // A list cannot change its column count in place: a new count is a new list.
+      key={columns}
       ref={list}
       testID={testID}
       style={styles.list}
@@ -49,9 +50,9 @@ export default function PublicationGrid({ remote, navigation, refreshControl, te
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      numColumns={GRID_COLUMNS}
-      initialNumToRender={FIRST_PAGE_ROWS}
-      maxToRenderPerBatch={FIRST_PAGE_ROWS}
+      numColumns={columns}
+      initialNumToRender={firstPageRows(columns)}
+      maxToRenderPerBatch={firstPageRows(columns)}
       windowSize={7}
       removeClippedSubviews
       refreshControl={refreshControl}

@@ -9,19 +9,19 @@ import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import type { BannerEntry } from './homeAnswer';
 import { NO_BANNER_HEIGHT } from './listWindows';
 
-const sized = sizedBy(({ windowWidth, bannerHeight }) => ({
-  slide: { width: windowWidth },
+const sized = sizedBy(({ contentWidth, bannerHeight }) => ({
+  slide: { width: contentWidth },
   picture: { height: bannerHeight },
 }));
 
 /** renderBanner: one picture at a time, swiped by the user; pictures do nothing when tapped. */
 export default function Banner({ banner }: { banner: BannerEntry[] | undefined }) {
   const metrics = useTileMetrics();
-  const slideWidth = metrics.windowWidth;
+  const slideWidth = metrics.contentWidth;
   const slideAt = useCallback<RowLayout>((index) => ({ length: slideWidth, offset: slideWidth * index }), [slideWidth]);
   const list = useRef<FlatList<BannerEntry>>(null);
   // A turned screen keeps showing the same picture.
-  const onScroll = useKeptScrollPosition(list, slideAt, banner?.length ?? 0, true, slideWidth);
+  const onScroll = useKeptScrollPosition(list, slideAt, banner?.length ?? 0, true, metrics.windowWidth);
 
   if (banner === undefined) return <View style={styles.emptyLine} testID="banner-empty" />;
   const sizes = sized(metrics);

@@ -1,5 +1,5 @@
-import { useCallback, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
@@ -7,6 +7,10 @@ import { PublicationTiles, type LineMode, type Publication, type TileNavigator }
 import { useKeptScrollPosition, type RowLayout } from '@/components/keptScrollPosition';
 import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import { touchTarget } from '@/components/touchTarget';
+import { useWindowLayout } from '@/components/windowLayout';
+import { layoutDirection } from '@/platform/direction';
+
+import CarouselArrows from './CarouselArrows';
 
 import { VIEW_ALL_MIN } from './homeAnswer';
 import { CAROUSEL_HEADING, FIRST_TILES, WINDOW_SCREENS } from './listWindows';
@@ -52,11 +56,27 @@ export default function Carousel({ title, publications, background, lineMode, na
     </View>
   );
 
-  const { tilePitch, windowWidth } = useTileMetrics();
+  const { tilePitch, windowWidth, coverHeight } = useTileMetrics();
+  const { desktop, contentWidth } = useWindowLayout();
   const tileAt = useCallback<RowLayout>((index) => ({ length: tilePitch, offset: ROW_PADDING + tilePitch * index }), [tilePitch]);
   const layoutOf = useCallback((_: unknown, index: number) => ({ ...tileAt(index), index }), [tileAt]);
   const list = useRef<FlatList<Publication>>(null);
-  const onScroll = useKeptScrollPosition(list, tileAt, publications.length, true, windowWidth);
+  // Where the row is scrolled to, from its start edge (a right-to-left row in a browser counts negative).
+  const [scrolled, setScrolled] = useState(0);
+  const followScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => setScrolled(Math.abs(event.nativeEvent.contentOffset.x)),
+    [],
+  );
+  const onScroll = useKeptScrollPosition(list, tileAt, publications.length, true, windowWidth, desktop ? followScroll : undefined);
+  const [hovered, setHovered] = useState(false);
+  // The arrows move by the tiles that show whole, so the tile beyond the edge comes first.
+  const shownTiles = Math.max(1, Math.floor((contentWidth - ROW_PADDING * 2) / tilePitch));
+  const farthest = Math.max(0, ROW_PADDING * 2 + tilePitch * publications.length - contentWidth);
+  const scrollBy = (tiles: number) => {
+    const to = Math.min(farthest, Math.max(0, scrolled + tiles * tilePitch));
+    setScrolled(to);
+    list.current?.scrollToOffset({ offset: layoutDirection.isRTL() ? -to : to, animated: true });
+  };
 
   const renderTile = useCallback<ListRenderItem<Publication>>(
     ({ item }) => PublicationTiles.renderPublications(item, navigation, lineMode),
@@ -64,7 +84,12 @@ export default function Carousel({ title, publications, background, lineMode, na
   );
 
   return (
-    <View style={[styles.carousel, { backgroundColor: background }]} testID={testID}>
+    <View
+      style={[styles.carousel, { backgroundColor: background }]}
+      testID={testID}
+      onPointerEnter={desktop ? () => setHovered(true) : undefined}
+      onPointerLeave={desktop ? () => setHovered(false) : undefined}
+    >
       {renderCarousalHead()}
       <FlatList
         ref={list}
@@ -82,6 +107,18 @@ export default function Carousel({ title, publications, background, lineMode, na
         contentContainerStyle={styles.row}
         testID="carousel-tiles"
       />
+      {desktop ? (
+        <CarouselArrows
+          title={title}
+          hovered={hovered}
+          top={TILE_GAP + CAROUSEL_HEADING}
+          height={coverHeight}
+          canGoBack={scrolled > 1}
+          canGoOn={scrolled < farthest - 1}
+          onBack={() => scrollBy(-shownTiles)}
+          onOn={() => scrollBy(shownTiles)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { showTabStart } from '@/app/navigation/showTabStart';
 import ActivityLoader from '@/components/ActivityLoader';
 import { useDownloadQueue } from '@/components/downloads/useDownloadQueue';
 import { EmptyState } from '@/components/emptyState';
-import { TILE_GAP } from '@/components/tileMetrics';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import { device } from '@/platform/device';
 import { layoutDirection } from '@/platform/direction';
 import { feedback } from '@/platform/feedback';
@@ -51,6 +51,7 @@ export default function OfflineScreen() {
   const [lastRead, setLastRead] = useState<{ item: DownloadItem; page: number; pages: number } | undefined>(undefined);
   const mounted = useRef(true);
   const multipleSelect = selectedData.length > 0;
+  const { columns } = useTileMetrics();
 
   const readFigures = useCallback((items: DownloadItem[]) => {
     void Promise.all([storageFigures(items), readingPositions.extents()]).then(([found, extents]) => {
@@ -186,10 +187,12 @@ export default function OfflineScreen() {
         />
       ) : (
         <FlatList
+          // A list cannot change its column count in place: a new count is a new list.
+          key={columns}
           testID="downloads-grid"
           data={dataSource}
           keyExtractor={(item) => item.issue_id}
-          numColumns={3}
+          numColumns={columns}
           extraData={figures}
           // Rows follow the layout direction, so the first tile sits at the start edge.
           columnWrapperStyle={styles.row}

@@ -5,7 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CATAMARANBOLD } from '@/app/config';
 import { t } from '@/app/locales/i18n';
 import { sizeText } from '@/app/locales/numbers';
-import { COVER_HEIGHT, TILE_GAP, TILE_WIDTH } from '@/components/tileMetrics';
+import { sizedBy } from '@/components/sizedStyles';
+import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import { alignToStart, fromEndEdge } from '@/platform/direction';
 import { storedFileUri, type DownloadItem } from '@/services/downloads';
 
@@ -37,6 +38,7 @@ export default function DownloadTile({
     };
   }, [item.image]);
 
+  const sized = sizedTile(useTileMetrics());
   const label = `${t('Issue_Label')}${item.issue_id}`;
   return (
     <Pressable
@@ -44,16 +46,16 @@ export default function DownloadTile({
       accessibilityRole="button"
       accessibilityLabel={size !== undefined ? `${label} ${item.issue_name} ${sizeText(size)}` : `${label} ${item.issue_name}`}
       accessibilityState={{ selected }}
-      style={styles.tile}
+      style={[styles.tile, sized.tile]}
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={400}
     >
-      <View style={styles.coverBox}>
+      <View style={[styles.coverBox, sized.coverBox]}>
         {uri ? (
-          <Image source={{ uri }} style={[styles.cover, selected && styles.coverInset]} resizeMode="cover" />
+          <Image source={{ uri }} style={[styles.cover, sized.cover, selected && sized.coverInset]} resizeMode="cover" />
         ) : (
-          <View style={[styles.cover, styles.noCover, selected && styles.coverInset]} />
+          <View style={[styles.cover, sized.cover, styles.noCover, selected && sized.coverInset]} />
         )}
         {selected ? (
           <View style={styles.check} testID={`selected-${item.issue_id}`}>
@@ -76,11 +78,18 @@ export default function DownloadTile({
   );
 }
 
+// Covers follow the window's width, as the catalogue tiles do.
+const sizedTile = sizedBy(({ tileWidth, coverHeight }) => ({
+  tile: { width: tileWidth },
+  coverBox: { width: tileWidth, height: coverHeight },
+  cover: { width: tileWidth, height: coverHeight },
+  coverInset: { width: tileWidth - 2 * INSET, height: coverHeight - 2 * INSET },
+}));
+
 const styles = StyleSheet.create({
-  tile: { width: TILE_WIDTH, marginHorizontal: TILE_GAP / 2, marginBottom: TILE_GAP },
-  coverBox: { width: TILE_WIDTH, height: COVER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  cover: { width: TILE_WIDTH, height: COVER_HEIGHT, borderRadius: 4, backgroundColor: '#eee' },
-  coverInset: { width: TILE_WIDTH - 2 * INSET, height: COVER_HEIGHT - 2 * INSET },
+  tile: { marginHorizontal: TILE_GAP / 2, marginBottom: TILE_GAP },
+  coverBox: { alignItems: 'center', justifyContent: 'center' },
+  cover: { borderRadius: 4, backgroundColor: '#eee' },
   noCover: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   check: { position: 'absolute', top: 4, ...fromEndEdge(4), backgroundColor: '#fff', borderRadius: 14 },
   label: { marginTop: 6, fontSize: 12, color: '#555' },
