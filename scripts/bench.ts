@@ -1,8 +1,8 @@
 // `npm run bench`: speed figures of the web build. Prints figures; it asserts nothing.
 // Needs the web export in dist/ (`npm run export:web`); the phone section reads dist-android/ (`npm run export:android`).
 //
-//   BENCH_ONLY=web,lighthouse  sections to run: web, lighthouse, email, catalogue, reading, push, server, signins, phone (default: all)
-//   BENCH_RUNS=5               page loads per median in the web section
+//   BENCH_ONLY=web,lighthouse  sections to run: web, lighthouse, email, catalogue, reading, push, server, signins, phone, link (default: all)
+//   BENCH_RUNS=5               page loads per median in the web section, rounds in the link section
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
 //   BENCH_COMPRESS=0           no compressing stand-in: the server's own compressed copies
 //   CHROMIUM_PATH=...          Chromium to use (default: `chromium` on PATH)
@@ -19,6 +19,7 @@ import { benchEmailCheck } from './bench/email';
 import { benchReading } from './bench/reading';
 import { benchLighthouse } from './bench/lighthouse';
 import { benchPhone } from './bench/phone';
+import { benchPhoneLink } from './bench/phoneLinkRun';
 import { benchPush } from './bench/push';
 import { benchServer } from './bench/server';
 import { benchSignIns } from './bench/signIns';
@@ -61,6 +62,7 @@ const SECTIONS: Record<string, () => Promise<void>> = {
   server: benchServer,
   signins: benchSignIns,
   phone: benchPhone,
+  link: benchPhoneLink,
 };
 
 async function main(): Promise<void> {

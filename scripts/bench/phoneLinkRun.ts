@@ -1,0 +1,153 @@
+// What a phone on a slow link sees: Home's content time from navigation and the bytes fetched
+// before it, beside a blank Expo + React Navigation floor built in the same run (BENCH_ONLY=link).
+import { chromium, type Browser } from '@playwright/test';
+
+import { buildFloor, serveStatic } from './floor';
+import { LINK, proxyFlags, startShapingProxy, type ShapingProxy } from './link';
+import { chromiumPath, kib, median, ms, startBenchServer } from './shared';
+
+const ROUNDS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const SPLASH_COLOUR = 'rgb(179, 0, 0)';
+
+// Runs in the page before its scripts: when the splash first shows, when Home's content is
+// first painted, and the long tasks of the main thread.
+const WATCH = `
+(() => {
+  const marks = { longTasks: [] };
+  window.__link = marks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) marks.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  const tick = () => {
+    if (marks.splashShown === undefined) {
+      for (const el of document.querySelectorAll('div')) {
+        if (getComputedStyle(el).backgroundColor === ${JSON.stringify(SPLASH_COLOUR)} && el.getClientRects().length) {
+          marks.splashShown = performance.now();
+          break;
+        }
+      }
+    } else if (marks.splashEnd === undefined && document.querySelector('[data-testid="home-screen"]')) {
+      marks.splashEnd = performance.now();
+    }
+    if (document.querySelector('[data-testid="home-content"]')) {
+      requestAnimationFrame(() => { marks.contentPainted = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();
+`;
+
+type Load = {
+  content: number;
+  splashShown?: number;
+  bytesBefore: number;
+  bytesAfter: number;
+  /** The main thread's long tasks from the tree's start to Home's content. */
+  mountBusy?: number;
+  largestBefore: [string, number][];
+  lateFiles: string[];
+};
+
+const shortName = (url: string) => {
+  const { pathname } = new URL(url);
+  return pathname.length > 60 ? '…' + pathname.slice(-59) : pathname;
+};
+
+async function oneLoad(browser: Browser, proxy: ShapingProxy, url: string, app: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', serviceWorkers: 'allow' });
+  if (app) await context.addInitScript({ content: "window.localStorage.setItem('lang', 'en');" });
+  await context.addInitScript({ content: WATCH });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LINK.cpuSlowdown });
+  proxy.reset();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __link?: { contentPainted?: number } }).__link?.contentPainted !== undefined, null, {
+    timeout: 90_000,
+  });
+  // What the page still fetches after Home: the database, the shell's files.
+  await page.waitForTimeout(8000);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const marks = (await page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __link: unknown }).__link)))) as {
+    splashShown?: number;
+    splashEnd?: number;
+    contentPainted: number;
+    longTasks: [number, number][];
+  };
+  await context.close();
+  const contentAt = origin + marks.contentPainted;
+  const before = proxy.sent.filter((chunk) => chunk.at <= contentAt);
+  const after = proxy.sent.filter((chunk) => chunk.at > contentAt);
+  const perUrl = new Map<string, number>();
+  for (const chunk of before) perUrl.set(chunk.url, (perUrl.get(chunk.url) ?? 0) + chunk.bytes);
+  const mountFrom = marks.splashEnd === undefined ? undefined : marks.splashEnd - 1000;
+  return {
+    content: marks.contentPainted,
+    splashShown: marks.splashShown,
+    bytesBefore: before.reduce((sum, chunk) => sum + chunk.bytes, 0),
+    bytesAfter: after.reduce((sum, chunk) => sum + chunk.bytes, 0),
+    mountBusy:
+      mountFrom === undefined
+        ? undefined
+        : marks.longTasks
+            .filter(([start, duration]) => start + duration > mountFrom && start < marks.contentPainted)
+            .reduce((sum, [, duration]) => sum + duration, 0),
+    largestBefore: [...perUrl.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([u, bytes]) => [shortName(u), bytes]),
+    lateFiles: [...new Set(after.filter((chunk) => chunk.bytes > 0).map((chunk) => shortName(chunk.url)))]
+      .filter((name) => /\.wasm$|worker|pdf|shell-manifest|\.js$/.test(name))
+      .slice(0, 8),
+  };
+}
+
+const spread = (values: number[], show: (value: number) => string) =>
+  `${show(median(values))}   (${show(Math.min(...values))}-${show(Math.max(...values))})`;
+
+export async function benchPhoneLink(): Promise<void> {
+  const floor = buildFloor();
+  const floorServer = await serveStatic(floor.dir);
+  const server = await startBenchServer();
+  const proxy = await startShapingProxy();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: proxyFlags(proxy) });
+  try {
+    const home: Load[] = [];
+    const blank: Load[] = [];
+    // Interleaved rounds: a machine that slows down part-way slows both alike.
+    for (let round = 0; round < ROUNDS; round++) {
+      home.push(await oneLoad(browser, proxy, server.baseURL + '/', true));
+      blank.push(await oneLoad(browser, proxy, floorServer.baseURL + '/', false));
+    }
+    const floorContent = median(blank.map((load) => load.content));
+    const homeContent = median(home.map((load) => load.content));
+    console.log(
+      `Phone-like link: ${(LINK.bytesPerSecond * 8) / 1e6} Mbit/s shared, ${LINK.requestLatencyMs} ms a request (a shaping proxy ` +
+        `carrying the page, its service worker and its workers), ${LINK.cpuSlowdown}x CPU on the page; ` +
+        `median of ${ROUNDS} interleaved rounds, cold profile each`,
+    );
+    console.log('');
+    console.log(`  Home content painted, from navigation   ${spread(home.map((load) => load.content), ms)}`);
+    console.log(`  Floor (blank Expo + React Navigation)   ${spread(blank.map((load) => load.content), ms)}`);
+    const aim = 1.3 * floorContent + 2000;
+    console.log(`  Home against the floor                  ${(homeContent / floorContent).toFixed(2)}x;  aim: <= 1.3x floor + 2 s splash = ${ms(aim)}${homeContent <= aim ? ' (met)' : ' (not met)'}`);
+    const splash = home.map((load) => load.splashShown).filter((value): value is number => value !== undefined);
+    if (splash.length) console.log(`  Splash shown, from navigation           ${spread(splash, ms)}   aim: <= 1000 ms`);
+    const busy = home.map((load) => load.mountBusy).filter((value): value is number => value !== undefined);
+    if (busy.length) console.log(`  Long tasks, tree start -> Home content  ${spread(busy, ms)}   (main thread at ${LINK.cpuSlowdown}x)`);
+    console.log(`  Bytes before Home content               ${spread(home.map((load) => load.bytesBefore), kib)}   aim: <= 450 KiB`);
+    console.log(`  Floor's bytes before its content        ${spread(blank.map((load) => load.bytesBefore), kib)}`);
+    console.log(`  Bytes in the 8 s after Home content     ${spread(home.map((load) => load.bytesAfter), kib)}`);
+    const last = home[home.length - 1]!;
+    console.log('  Largest fetches before Home content (last round):');
+    for (const [name, bytes] of last.largestBefore) console.log(`    ${kib(bytes).padStart(10)}  ${name}`);
+    if (last.lateFiles.length) console.log(`  Fetched after Home content: ${last.lateFiles.join(', ')}`);
+  } finally {
+    await browser.close();
+    await proxy.close();
+    await server.close();
+    await floorServer.close();
+    floor.close();
+  }
+}
