@@ -7,6 +7,7 @@ import { warmLanguagePicture } from '@/app/locales/languagePicture';
 import { startLocale } from '@/app/locales/startLocale';
 import type { RootParamList } from '@/app/navigation/routes';
 import { preloadTrees } from '@/app/navigation/treeOnDemand';
+import { afterStart } from '@/platform/afterStart';
 import { commonApiFunction, signInStateRead } from '@/services/commonApiFunction';
 import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
 import { fetchHomeAhead } from '@/screens/catalogue/home/homeAhead';
@@ -81,6 +82,8 @@ export default function SplashScreen() {
         removePendingPayload().catch(() => undefined);
       }
       openDecision(navigation.navigate, decision);
+      // Home lets the background work go once its content is drawn; any other first screen at once.
+      if (decision.member === 'Language' || 'publicationId' in decision) afterStart.release();
       if (decision.member === 'LoginApp') registerNotificationEvents();
     })();
     return () => {

@@ -1,3 +1,5 @@
+import { afterStart } from '@/platform/afterStart';
+
 import type { OfflineShell } from './types';
 
 // Without an idle callback (Safari), a moment after the ask.
@@ -32,14 +34,14 @@ export const offlineShell: OfflineShell = {
     const start = () => {
       navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
     };
-    if (document.readyState === 'complete') start();
-    else window.addEventListener('load', start, { once: true });
+    // The worker's scripts go on the wire after the first screen, as everything else in the background.
+    void afterStart.whenReleased().then(start);
   },
 
   keepRelease() {
     if (asked || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     asked = true;
-    whenIdle(() => {
+    void afterStart.whenReleased().then(() => whenIdle(() => {
       askWorker().then(
         (done) => {
           kept = done;
@@ -47,7 +49,7 @@ export const offlineShell: OfflineShell = {
         },
         () => undefined,
       );
-    });
+    }));
   },
 
   whenReady(run) {

@@ -11,6 +11,7 @@ import { HomeSkeleton } from '@/components/skeletons';
 import { useKeptScrollPosition, type RowLayout } from '@/components/keptScrollPosition';
 import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import { verticalReach } from '@/components/touchTarget';
+import { afterStart } from '@/platform/afterStart';
 import { offlineShell } from '@/platform/offline';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
@@ -52,8 +53,11 @@ export default function HomeScreen() {
     appUpdateCheck();
   }, [appUpdateCheck]);
 
-  // The shell's files go on the wire only once Home's content is up.
+  // Background work (the web's database engine, the shell's files, push set-up) goes on the wire
+  // only once Home's content is up, or Home has given up waiting for it.
   useEffect(() => {
+    if (remote.status === 'waiting') return;
+    afterStart.release();
     if (remote.status === 'ready') offlineShell.keepRelease();
   }, [remote.status]);
 
