@@ -23,7 +23,11 @@ jest.mock('@/app/pushRegistration', () => ({
 // The real switch and store: the start took the sign-in from the copy, the database opens late
 // and says otherwise, and the tree on show follows it.
 const Switch = createSwitchNavigator<RootParamList>();
-const member = (name: string) => () => <Text testID={`member-${name}`}>{name}</Text>;
+const member = (name: string) => {
+  const Member = () => <Text testID={`member-${name}`}>{name}</Text>;
+  Member.displayName = `Member${name}`;
+  return Member;
+};
 const members = { Splash: member('Splash'), Language: member('Language'), App: member('App'), LoginApp: member('LoginApp') };
 
 function copyOf(state: SignInState | null): SignInCopy & { state: SignInState | null } {
