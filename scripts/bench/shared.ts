@@ -10,7 +10,7 @@ import { buildServer } from '../../server/app';
 import { isPrecompressed, precompressBuild } from '../../server/precompress';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-export const WEB_DIR = path.join(ROOT, 'dist');
+export const WEB_DIR = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : path.join(ROOT, 'dist');
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
