@@ -17,7 +17,7 @@ import { commonApiFunction } from '@/services/commonApiFunction';
 
 import Banner from './home/Banner';
 import Carousel from './home/Carousel';
-import { homeAnswerFor } from './home/homeAhead';
+import { homeAnswerFor, homeAnswerInHand } from './home/homeAhead';
 import { readHomeAnswer, type HomeData } from './home/homeAnswer';
 import { homeRows, type HomeRow } from './home/homeRows';
 import { bannerRowHeight, carouselHeight, FIRST_ROWS, NO_BANNER_HEIGHT, WINDOW_SCREENS } from './home/listWindows';
@@ -44,8 +44,10 @@ export default function HomeScreen() {
     Promise.resolve(commonApiFunction.checkLocalTables()).catch(() => undefined);
   }, []);
 
-  // The carousels are the heaviest drawing of the start: drawn in slices behind the skeleton.
-  const remote = useRemoteData(VARIANTS.Home, homeSource, { drawInBackground: true });
+  // The carousels are the heaviest drawing of the start: drawn in slices behind the skeleton;
+  // when the answer asked for during the splash is already here, the first screenful is drawn
+  // at once, in the screen's first pass.
+  const remote = useRemoteData(VARIANTS.Home, homeSource, { drawInBackground: true, answerInHand: homeAnswerInHand });
   const { showUpdateModal, appUpdateCheck, appUpdate, appUpdateReject } = useAppUpdate(remote.isMounted);
 
   // First show: the fetch starts in useRemoteData's own effect, which runs before this one.
