@@ -8,6 +8,7 @@ import { chromiumPath, kib, median, ms, startBenchServer } from './shared';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const SPLASH_COLOUR = 'rgb(179, 0, 0)';
+const SPLASH_WAIT_MS = 2000;
 
 // Runs in the page before its scripts: when the splash first shows, when Home's content is
 // first painted, and the long tasks of the main thread.
@@ -46,8 +47,10 @@ type Load = {
   splashShown?: number;
   bytesBefore: number;
   bytesAfter: number;
-  /** The main thread's long tasks from the tree's start to Home's content. */
+  /** The main thread's long tasks from the splash's end (its timer) to Home's content: the tree's mount and Home's drawing. */
   mountBusy?: number;
+  /** The longest of them. */
+  mountLongest?: number;
   largestBefore: [string, number][];
   lateFiles: string[];
 };
@@ -84,18 +87,17 @@ async function oneLoad(browser: Browser, proxy: ShapingProxy, url: string, app: 
   const after = proxy.sent.filter((chunk) => chunk.at > contentAt);
   const perUrl = new Map<string, number>();
   for (const chunk of before) perUrl.set(chunk.url, (perUrl.get(chunk.url) ?? 0) + chunk.bytes);
-  const mountFrom = marks.splashEnd === undefined ? undefined : marks.splashEnd - 1000;
+  // The splash's timer ends its wait 2 s after it shows; the tree mounts from then on.
+  const mountFrom = marks.splashShown === undefined ? undefined : marks.splashShown + SPLASH_WAIT_MS - 100;
+  const mountTasks =
+    mountFrom === undefined ? [] : marks.longTasks.filter(([start, duration]) => start + duration > mountFrom && start < marks.contentPainted);
   return {
     content: marks.contentPainted,
     splashShown: marks.splashShown,
     bytesBefore: before.reduce((sum, chunk) => sum + chunk.bytes, 0),
     bytesAfter: after.reduce((sum, chunk) => sum + chunk.bytes, 0),
-    mountBusy:
-      mountFrom === undefined
-        ? undefined
-        : marks.longTasks
-            .filter(([start, duration]) => start + duration > mountFrom && start < marks.contentPainted)
-            .reduce((sum, [, duration]) => sum + duration, 0),
+    mountBusy: mountFrom === undefined ? undefined : mountTasks.reduce((sum, [, duration]) => sum + duration, 0),
+    mountLongest: mountFrom === undefined ? undefined : Math.max(0, ...mountTasks.map(([, duration]) => duration)),
     largestBefore: [...perUrl.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([u, bytes]) => [shortName(u), bytes]),
     lateFiles: [...new Set(after.filter((chunk) => chunk.bytes > 0).map((chunk) => shortName(chunk.url)))]
       .filter((name) => /\.wasm$|worker|pdf|shell-manifest|\.js$/.test(name))
@@ -135,7 +137,11 @@ export async function benchPhoneLink(): Promise<void> {
     const splash = home.map((load) => load.splashShown).filter((value): value is number => value !== undefined);
     if (splash.length) console.log(`  Splash shown, from navigation           ${spread(splash, ms)}   aim: <= 1000 ms`);
     const busy = home.map((load) => load.mountBusy).filter((value): value is number => value !== undefined);
-    if (busy.length) console.log(`  Long tasks, tree start -> Home content  ${spread(busy, ms)}   (main thread at ${LINK.cpuSlowdown}x)`);
+    const longest = home.map((load) => load.mountLongest).filter((value): value is number => value !== undefined);
+    if (busy.length) {
+      console.log(`  Long tasks, splash's end -> Home content ${spread(busy, ms)}   (the tree's mount and Home's drawing, main thread at ${LINK.cpuSlowdown}x)`);
+      console.log(`    the longest of them                   ${spread(longest, ms)}`);
+    }
     console.log(`  Bytes before Home content               ${spread(home.map((load) => load.bytesBefore), kib)}   aim: <= 450 KiB`);
     console.log(`  Floor's bytes before its content        ${spread(blank.map((load) => load.bytesBefore), kib)}`);
     console.log(`  Bytes in the 8 s after Home content     ${spread(home.map((load) => load.bytesAfter), kib)}`);
