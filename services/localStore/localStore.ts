@@ -94,7 +94,7 @@ export class LocalStore {
       this.logged = logged;
       if (!logged) this.userAuthToken = '';
       this.writeCopy();
-      if (this.deps.signInCopy) for (const listener of [...this.disagreementListeners]) listener(logged);
+      if (this.startedFromCopy) for (const listener of [...this.disagreementListeners]) listener(logged);
     });
     return this.logged;
   };
@@ -189,7 +189,7 @@ export class LocalStore {
         // No table yet, or dropped at sign-out: the caches stay as they are, unless they came
         // from the copy, which a database without the table contradicts (no row, signed out).
         (_tx, error) => {
-          if (issuedAt !== this.generation || this.signedOut || !this.deps.signInCopy) return;
+          if (issuedAt !== this.generation || this.signedOut || !this.startedFromCopy) return;
           if (/no such table/i.test(error.message)) apply(undefined);
         },
       );
