@@ -6,7 +6,8 @@
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
 //   BENCH_COMPRESS=0           no compressing stand-in: the server's own compressed copies
 //   CHROMIUM_PATH=...          Chromium to use (default: `chromium` on PATH)
-//   BENCH_WEB_DIR=dist         the web export to measure (another build, to compare)
+//   BENCH_WEB_DIR=dist         the web export to measure
+//   BENCH_COMPARE_WEB_DIR=...  the link section measures this export too, in the same rounds (before/after)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

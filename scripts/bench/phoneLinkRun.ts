@@ -1,10 +1,12 @@
 // What a phone on a slow link sees: Home's content time from navigation and the bytes fetched
 // before it, beside a blank Expo + React Navigation floor built in the same run (BENCH_ONLY=link).
+import path from 'node:path';
+
 import { chromium, type Browser } from '@playwright/test';
 
 import { buildFloor, serveStatic } from './floor';
 import { LINK, proxyFlags, startShapingProxy, type ShapingProxy } from './link';
-import { chromiumPath, kib, median, ms, startBenchServer } from './shared';
+import { chromiumPath, kib, median, ms, startBenchServer, WEB_DIR } from './shared';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const SPLASH_COLOUR = 'rgb(179, 0, 0)';
@@ -44,6 +46,8 @@ const WATCH = `
 
 type Load = {
   content: number;
+  /** From the end of the splash's 2 s wait to Home's content: the tree's mount and Home's first drawing. */
+  afterWait?: number;
   splashShown?: number;
   bytesBefore: number;
   bytesAfter: number;
@@ -93,6 +97,7 @@ async function oneLoad(browser: Browser, proxy: ShapingProxy, url: string, app: 
     mountFrom === undefined ? [] : marks.longTasks.filter(([start, duration]) => start + duration > mountFrom && start < marks.contentPainted);
   return {
     content: marks.contentPainted,
+    afterWait: marks.splashShown === undefined ? undefined : marks.contentPainted - marks.splashShown - SPLASH_WAIT_MS,
     splashShown: marks.splashShown,
     bytesBefore: before.reduce((sum, chunk) => sum + chunk.bytes, 0),
     bytesAfter: after.reduce((sum, chunk) => sum + chunk.bytes, 0),
@@ -108,51 +113,66 @@ async function oneLoad(browser: Browser, proxy: ShapingProxy, url: string, app: 
 const spread = (values: number[], show: (value: number) => string) =>
   `${show(median(values))}   (${show(Math.min(...values))}-${show(Math.max(...values))})`;
 
+const defined = (values: (number | undefined)[]) => values.filter((value): value is number => value !== undefined);
+
+function printApp(name: string, home: Load[], floorContent: number): void {
+  const homeContent = median(home.map((load) => load.content));
+  console.log(`  ${name}`);
+  console.log(`    Home content painted, from navigation   ${spread(home.map((load) => load.content), ms)}`);
+  const aim = 1.3 * floorContent + 2000;
+  console.log(`    against the floor                       ${(homeContent / floorContent).toFixed(2)}x;  aim: <= 1.3x floor + 2 s splash = ${ms(aim)}${homeContent <= aim ? ' (met)' : ' (not met)'}`);
+  const splash = defined(home.map((load) => load.splashShown));
+  if (splash.length) console.log(`    Splash shown, from navigation           ${spread(splash, ms)}   aim: <= 1000 ms`);
+  const afterWait = defined(home.map((load) => load.afterWait));
+  if (afterWait.length) console.log(`    Splash's 2 s wait over -> Home content  ${spread(afterWait, ms)}   (the tree's mount and Home's first drawing)`);
+  const busy = defined(home.map((load) => load.mountBusy));
+  const longest = defined(home.map((load) => load.mountLongest));
+  if (busy.length) {
+    console.log(`    long tasks in that time, summed         ${spread(busy, ms)}   (main thread at ${LINK.cpuSlowdown}x; slices under 50 ms not counted)`);
+    console.log(`    the longest of them                     ${spread(longest, ms)}`);
+  }
+  console.log(`    Bytes before Home content               ${spread(home.map((load) => load.bytesBefore), kib)}   aim: <= 450 KiB`);
+  console.log(`    Bytes in the 8 s after Home content     ${spread(home.map((load) => load.bytesAfter), kib)}`);
+  const last = home[home.length - 1]!;
+  console.log('    Largest fetches before Home content (last round):');
+  for (const [file, bytes] of last.largestBefore) console.log(`      ${kib(bytes).padStart(10)}  ${file}`);
+  if (last.lateFiles.length) console.log(`    Fetched after Home content: ${last.lateFiles.join(', ')}`);
+}
+
 export async function benchPhoneLink(): Promise<void> {
   const floor = buildFloor();
   const floorServer = await serveStatic(floor.dir);
   const server = await startBenchServer();
+  // Another build measured in the same rounds, to compare (BENCH_COMPARE_WEB_DIR).
+  const compareDir = process.env.BENCH_COMPARE_WEB_DIR;
+  const other = compareDir ? await startBenchServer(path.resolve(compareDir)) : null;
   const proxy = await startShapingProxy();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: proxyFlags(proxy) });
   try {
     const home: Load[] = [];
+    const otherHome: Load[] = [];
     const blank: Load[] = [];
-    // Interleaved rounds: a machine that slows down part-way slows both alike.
+    // Interleaved rounds: a machine that slows down part-way slows all alike.
     for (let round = 0; round < ROUNDS; round++) {
       home.push(await oneLoad(browser, proxy, server.baseURL + '/', true));
+      if (other) otherHome.push(await oneLoad(browser, proxy, other.baseURL + '/', true));
       blank.push(await oneLoad(browser, proxy, floorServer.baseURL + '/', false));
     }
     const floorContent = median(blank.map((load) => load.content));
-    const homeContent = median(home.map((load) => load.content));
     console.log(
       `Phone-like link: ${(LINK.bytesPerSecond * 8) / 1e6} Mbit/s shared, ${LINK.requestLatencyMs} ms a request (a shaping proxy ` +
         `carrying the page, its service worker and its workers), ${LINK.cpuSlowdown}x CPU on the page; ` +
         `median of ${ROUNDS} interleaved rounds, cold profile each`,
     );
     console.log('');
-    console.log(`  Home content painted, from navigation   ${spread(home.map((load) => load.content), ms)}`);
-    console.log(`  Floor (blank Expo + React Navigation)   ${spread(blank.map((load) => load.content), ms)}`);
-    const aim = 1.3 * floorContent + 2000;
-    console.log(`  Home against the floor                  ${(homeContent / floorContent).toFixed(2)}x;  aim: <= 1.3x floor + 2 s splash = ${ms(aim)}${homeContent <= aim ? ' (met)' : ' (not met)'}`);
-    const splash = home.map((load) => load.splashShown).filter((value): value is number => value !== undefined);
-    if (splash.length) console.log(`  Splash shown, from navigation           ${spread(splash, ms)}   aim: <= 1000 ms`);
-    const busy = home.map((load) => load.mountBusy).filter((value): value is number => value !== undefined);
-    const longest = home.map((load) => load.mountLongest).filter((value): value is number => value !== undefined);
-    if (busy.length) {
-      console.log(`  Long tasks, splash's end -> Home content ${spread(busy, ms)}   (the tree's mount and Home's drawing, main thread at ${LINK.cpuSlowdown}x)`);
-      console.log(`    the longest of them                   ${spread(longest, ms)}`);
-    }
-    console.log(`  Bytes before Home content               ${spread(home.map((load) => load.bytesBefore), kib)}   aim: <= 450 KiB`);
-    console.log(`  Floor's bytes before its content        ${spread(blank.map((load) => load.bytesBefore), kib)}`);
-    console.log(`  Bytes in the 8 s after Home content     ${spread(home.map((load) => load.bytesAfter), kib)}`);
-    const last = home[home.length - 1]!;
-    console.log('  Largest fetches before Home content (last round):');
-    for (const [name, bytes] of last.largestBefore) console.log(`    ${kib(bytes).padStart(10)}  ${name}`);
-    if (last.lateFiles.length) console.log(`  Fetched after Home content: ${last.lateFiles.join(', ')}`);
+    console.log(`  Floor (blank Expo + React Navigation): content ${spread(blank.map((load) => load.content), ms)}, bytes before it ${spread(blank.map((load) => load.bytesBefore), kib)}`);
+    printApp(`Pagora (${path.relative(process.cwd(), WEB_DIR) || WEB_DIR})`, home, floorContent);
+    if (other) printApp(`Pagora to compare (${compareDir})`, otherHome, floorContent);
   } finally {
     await browser.close();
     await proxy.close();
     await server.close();
+    await other?.close();
     await floorServer.close();
     floor.close();
   }
