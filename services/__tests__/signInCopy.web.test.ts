@@ -13,13 +13,17 @@ import { createSession } from '../session';
 // The web's copy of the sign-in in web storage, through the real store and session over real
 // SQLite. A start is a new store over the same database file and the same storage.
 
-function database(sqlite: Sqlite.Database, opened: Promise<void> = Promise.resolve()): Database {
-  const connection: Promise<DatabaseConnection> = opened.then(() => nodeConnection(sqlite));
+function database(sqlite: Sqlite.Database, opened: Promise<void> = Promise.resolve(), writable = true): Database {
+  const connection: Promise<DatabaseConnection> = opened.then(() => {
+    const inner = nodeConnection(sqlite);
+    // A browser whose private file system refuses to create the file: every write fails.
+    return writable ? inner : { ...inner, execute: (sql, args) => (/^(CREATE|INSERT|DROP|DELETE)/.test(sql) ? Promise.reject(new Error('cannot create file')) : inner.execute(sql, args)) };
+  });
   return createDatabase('UserDatabase.db', connection, () => undefined);
 }
 
-function start(sqlite: Sqlite.Database, opened?: Promise<void>) {
-  const db = database(sqlite, opened);
+function start(sqlite: Sqlite.Database, opened?: Promise<void>, writable?: boolean) {
+  const db = database(sqlite, opened, writable);
   const store = new LocalStore({ database: db, keyValue: keyValueStore, isRTL: () => false, log: () => undefined, signInCopy });
   const disagreements: boolean[] = [];
   store.onDatabaseDisagreed((signedIn) => disagreements.push(signedIn));
@@ -116,5 +120,15 @@ describe('web copy of the sign-in', () => {
     expect(run.store.logged).toBe(true);
     expect(run.disagreements).toEqual([]);
     expect(stored()).toEqual({ flag: '1', token: 'tok-new' });
+  });
+
+  test('a sign-in of this run whose row cannot be written keeps its flag: no switch back', async () => {
+    const run = start(new Sqlite(':memory:'), undefined, false);
+    run.session.signIn({ authToken: 'tok-new' });
+    await run.drained();
+    run.store.isLogged();
+    await run.drained();
+    expect(run.store.logged).toBe(true);
+    expect(run.disagreements).toEqual([]);
   });
 });

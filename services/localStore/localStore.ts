@@ -47,10 +47,14 @@ export class LocalStore {
 
   /** Whether the start's flag and token came from the copy (so the start need not wait for the database). */
   readonly startedFromCopy: boolean;
+  // True while the caches still hold the copy's word: the first direct set (a sign-in or sign-out
+  // of this run) replaces it, and reads after that update the caches as they always did.
+  private copyInForce: boolean;
 
   constructor(private readonly deps: LocalStoreDeps) {
     const copy = deps.signInCopy?.read() ?? null;
     this.startedFromCopy = copy !== null;
+    this.copyInForce = this.startedFromCopy;
     if (copy?.signedIn) {
       this.logged = true;
       this.userAuthToken = copy.token;
@@ -75,6 +79,7 @@ export class LocalStore {
   isLogged = (mark: number = 0, value?: boolean): boolean => {
     if (mark === 1) {
       this.generation += 1;
+      this.copyInForce = false;
       if (value === true) {
         this.signedOut = false;
         this.logged = true;
@@ -94,7 +99,7 @@ export class LocalStore {
       this.logged = logged;
       if (!logged) this.userAuthToken = '';
       this.writeCopy();
-      if (this.startedFromCopy) for (const listener of [...this.disagreementListeners]) listener(logged);
+      if (this.copyInForce) for (const listener of [...this.disagreementListeners]) listener(logged);
     });
     return this.logged;
   };
@@ -107,6 +112,7 @@ export class LocalStore {
     const given = typeof token === 'string' ? token : String(token ?? '');
     if (given.trim() !== '') {
       this.generation += 1;
+      this.copyInForce = false;
       this.signedOut = false;
       this.userAuthToken = given;
       this.deps.onSecret?.(given);
@@ -186,10 +192,11 @@ export class LocalStore {
           if (issuedAt !== this.generation || this.signedOut) return;
           apply(result.rows.item(0));
         },
-        // No table yet, or dropped at sign-out: the caches stay as they are, unless they came
-        // from the copy, which a database without the table contradicts (no row, signed out).
+        // No table yet, or dropped at sign-out: the caches stay as they are, unless they hold
+        // the copy's word, which a database without the table contradicts (no row, signed out).
+        // A sign-in of this run whose row could not be written keeps its flag, as it always did.
         (_tx, error) => {
-          if (issuedAt !== this.generation || this.signedOut || !this.startedFromCopy) return;
+          if (issuedAt !== this.generation || this.signedOut || !this.copyInForce) return;
           if (/no such table/i.test(error.message)) apply(undefined);
         },
       );
