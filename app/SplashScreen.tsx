@@ -82,8 +82,10 @@ export default function SplashScreen() {
         removePendingPayload().catch(() => undefined);
       }
       openDecision(navigation.navigate, decision);
-      // Home lets the background work go once its content is drawn; any other first screen at once.
-      if (decision.member === 'Language' || 'publicationId' in decision) afterStart.release();
+      // Home lets the background work go once its content is drawn; a publication's detail at once.
+      // The language screen needs none of it and restarts the app: a database file still being
+      // created when the page reloads is left unusable, so there the work waits for its limit.
+      if ('publicationId' in decision) afterStart.release();
       if (decision.member === 'LoginApp') registerNotificationEvents();
     })();
     return () => {
