@@ -34,8 +34,10 @@ export const offlineShell: OfflineShell = {
     const start = () => {
       navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
     };
-    // The worker's scripts go on the wire after the first screen, as everything else in the background.
-    void afterStart.whenReleased().then(start);
+    // Its two small scripts only; the worker fetches nothing at install, and the files it keeps
+    // wait for Home (keepRelease).
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
   },
 
   keepRelease() {
