@@ -13,6 +13,9 @@ import SplashScreen from '@/app/SplashScreen';
 import { FeedbackHost } from '@/platform/feedback';
 import { loadFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { commonApiFunction } from '@/services/commonApiFunction';
+
+import { followDatabaseSignIn } from './databaseSignIn';
 
 const Switch = createSwitchNavigator<RootParamList>();
 
@@ -22,6 +25,9 @@ export default function App() {
   useEffect(() => {
     void loadFonts();
   }, []);
+
+  // The database, once open, has the last word on the sign-in the start took from its copy.
+  useEffect(() => commonApiFunction.onDatabaseDisagreed((signedIn) => followDatabaseSignIn(navigationRef, signedIn)), []);
 
   // Once the first frame is drawn: the unfinished files of downloads a reload or a closed app cut short.
   useEffect(() => {

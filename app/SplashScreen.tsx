@@ -7,6 +7,7 @@ import { warmLanguagePicture } from '@/app/locales/languagePicture';
 import { startLocale } from '@/app/locales/startLocale';
 import type { RootParamList } from '@/app/navigation/routes';
 import { preloadTrees } from '@/app/navigation/treeOnDemand';
+import { afterStart } from '@/platform/afterStart';
 import { pageShell } from '@/platform/pageShell';
 import { commonApiFunction, signInStateRead } from '@/services/commonApiFunction';
 import { readPendingPayload, removePendingPayload } from '@/services/pendingNotification';
@@ -90,6 +91,10 @@ export default function SplashScreen() {
       }
       homeNext.current = opensHome(decision);
       openDecision(navigation.navigate, decision);
+      // Home lets the background work go once its content is drawn; a publication's detail at once.
+      // The language screen needs none of it and restarts the app: a database file still being
+      // created when the page reloads is left unusable, so there the work waits for its limit.
+      if ('publicationId' in decision) afterStart.release();
       if (decision.member === 'LoginApp') registerNotificationEvents();
     })();
     return () => {

@@ -1,5 +1,6 @@
 // Push registration and notification handling, started by the splash and the sign-in screen.
 import { API_URL, PUSH_REGISTRATION } from '@/app/config';
+import { afterStart } from '@/platform/afterStart';
 import { push } from '@/platform/push';
 import type { PushBackend, PushPayload, ReceivedNotification, Unsubscribe } from '@/platform/push/types';
 import { keyValueStore } from '@/platform/keyValue';
@@ -27,8 +28,12 @@ let registrationWatched = false;
 let skipTold = false;
 let prepared: Promise<void> | null = null;
 
+// The set-up (on the web the service worker's scripts) waits until the first screen is drawn.
 function prepare(): Promise<void> {
-  prepared ??= push.prepare().catch((error: unknown) => debugLog.log('Notification set-up failed', error));
+  prepared ??= afterStart
+    .whenReleased()
+    .then(() => push.prepare())
+    .catch((error: unknown) => debugLog.log('Notification set-up failed', error));
   return prepared;
 }
 
@@ -68,6 +73,7 @@ export function checkPermission(): void {
 /** Asks the backend once for this device's token when none is stored. */
 export async function checkDeviceId(): Promise<void> {
   try {
+    await afterStart.whenReleased();
     if ((await keyValueStore.getItem(STORAGE_KEYS.DeviceId)) !== null) return;
     const answer = await commonApiFunction.getDeviceID<{ deviceToken?: unknown }>();
     const deviceToken = answer.data?.deviceToken;

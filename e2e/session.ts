@@ -9,7 +9,8 @@ import { webDir } from './globalSetup';
 // Signs a page in the way a finished sign-in leaves the device: the session row in the app's
 // SQLite database (written through the build's own expo-sqlite worker, from a same-origin page
 // while the app is closed, since the database file allows one connection at a time), the push
-// token the session was opened with under `fcmToken`, and the chosen language.
+// token the session was opened with under `fcmToken`, the chosen language, and the copy of the
+// signed-in flag and token the web's start reads before its database opens.
 
 const CLIENT_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json', Application: 'PagoraApp', Deviceid: 'PagoraDroid2026' };
 
@@ -70,6 +71,9 @@ export async function signIn(page: Page, baseURL: string, language: 'en' | 'ar' 
       localStorage.setItem('fcmToken', token);
       localStorage.setItem('lang', lang);
       localStorage.setItem('pagora.rtl', lang === 'ar' ? '1' : '0');
+      // The copy the start reads before its database opens.
+      localStorage.setItem('pagora.signedIn', '1');
+      localStorage.setItem('pagora.authToken', row[0]!);
     },
     { workerUrl: sqliteWorkerPath(), row: [authToken, 'Demo Reader', DEMO.email, 'Female', '1990-03-05'], registrationToken, language },
   );

@@ -3,12 +3,14 @@
 // The driver's string predicates run by eval, which the pages' CSP refuses: its contexts bypass the CSP
 // (the app's own scripts run the same either way).
 //
-//   BENCH_ONLY=web,lighthouse  sections to run: web, lighthouse, email, catalogue, reading, push, server, signins, phone (default: all)
-//   BENCH_RUNS=5               page loads per median in the web section
+//   BENCH_ONLY=web,lighthouse  sections to run: web, lighthouse, email, catalogue, reading, push, server, signins, phone, link (default: all)
+//   BENCH_RUNS=5               page loads per median in the web section, rounds in the link section
 //   BENCH_READING=turns        the reading section's page turns only
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
 //   BENCH_COMPRESS=0           no compressing stand-in: the server's own compressed copies
 //   CHROMIUM_PATH=...          Chromium to use (default: `chromium` on PATH)
+//   BENCH_WEB_DIR=dist         the web export to measure
+//   BENCH_COMPARE_WEB_DIR=...  the link section measures this export too, in the same rounds (before/after)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +24,7 @@ import { benchEmailCheck } from './bench/email';
 import { benchReading } from './bench/reading';
 import { benchLighthouse } from './bench/lighthouse';
 import { benchPhone } from './bench/phone';
+import { benchPhoneLink } from './bench/phoneLinkRun';
 import { benchPush } from './bench/push';
 import { benchServer } from './bench/server';
 import { benchSignIns } from './bench/signIns';
@@ -64,6 +67,7 @@ const SECTIONS: Record<string, () => Promise<void>> = {
   server: benchServer,
   signins: benchSignIns,
   phone: benchPhone,
+  link: benchPhoneLink,
 };
 
 async function main(): Promise<void> {

@@ -11,6 +11,7 @@ import type { Database } from '@/platform/database/types';
 import { device } from '@/platform/device';
 import { layoutDirection } from '@/platform/direction';
 import { keyValueStore } from '@/platform/keyValue';
+import { signInCopy } from '@/platform/signInCopy';
 
 import { ApiClient } from './api';
 import { debugLog } from './debugLog';
@@ -29,6 +30,7 @@ const store = new LocalStore({
   isRTL: () => layoutDirection.isRTL(),
   log: debugLog.log,
   onSecret: debugLog.addSecret,
+  signInCopy,
 });
 
 const api = new ApiClient({
@@ -56,6 +58,7 @@ export const commonApiFunction = {
   getDefaultLanguage: store.getDefaultLanguage,
   _deleteAsyncData: store._deleteAsyncData,
   checkLocalTables: store.checkLocalTables,
+  onDatabaseDisagreed: store.onDatabaseDisagreed,
   /** The cached signed-in flag, without starting a refresh. */
   get logged(): boolean {
     return store.logged;
@@ -87,13 +90,16 @@ store.getAuthToken();
 store.isLogged();
 
 // Transactions run in issue order, so an empty one issued after the two reads ends after both,
-// whether they found a row, found no table, or the database never opened.
-const firstSignInRead: Promise<void> = userDatabase.transaction(() => undefined).then(
-  () => undefined,
-  () => undefined,
-);
+// whether they found a row, found no table, or the database never opened. Where the start took
+// the state from its copy (the web, whose database opens after the first screen) it is known now.
+const firstSignInRead: Promise<void> = store.startedFromCopy
+  ? Promise.resolve()
+  : userDatabase.transaction(() => undefined).then(
+      () => undefined,
+      () => undefined,
+    );
 
-/** Settles once the sign-in state has first been read from the database (or could not be). */
+/** Settles once the sign-in state is known: read from the database (or could not be), or from its copy. */
 export function signInStateRead(): Promise<void> {
   return firstSignInRead;
 }

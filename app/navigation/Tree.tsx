@@ -2,13 +2,14 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useDeferredValue, type ReactNode } from 'react';
+import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ICON_SIZE_BOTTOM, TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, WINDOW_WIDTH } from '@/app/config';
 import { t } from '@/app/locales/i18n';
 import { RAIL_WIDTH, useDesktopWindow } from '@/components/windowLayout';
+import { afterStart } from '@/platform/afterStart';
 import { device } from '@/platform/device';
 import { layoutDirection } from '@/platform/direction';
 import SideMenu from '@/screens/account/SideMenu';
@@ -89,11 +90,23 @@ function TabsOf({ tree }: { tree: TreeName }) {
   );
 }
 
-// The menu opens closed, off-screen: it is drawn in the background just after the tree's first
-// frame, so the first frame's one long task does not carry it.
-function SideMenuAfterFirstFrame(props: DrawerContentComponentProps & { tree: TreeName }) {
-  const drawn = useDeferredValue(true, false);
-  return drawn ? <SideMenu {...props} /> : null;
+// The menu starts closed, off-screen: its content is drawn when it first opens, or in the
+// background once the start's first screen is drawn and the page is idle (at once on phones),
+// so neither the tree's first frame nor Home's first screenful carries it.
+function SideMenuWhenWanted(props: DrawerContentComponentProps & { tree: TreeName }) {
+  const opened = useDrawerStatus() !== 'closed';
+  const [wanted, setWanted] = useState(false);
+  if (opened && !wanted) setWanted(true);
+  useEffect(() => {
+    let mounted = true;
+    void afterStart.whenReleased().then(() => {
+      if (mounted) startTransition(() => setWanted(true));
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return wanted ? <SideMenu {...props} /> : null;
 }
 
 const tabsComponents: Record<TreeName, () => ReactNode> = {
@@ -108,7 +121,7 @@ export function Tree({ tree }: { tree: TreeName }) {
     // The closed menu waits just off-screen; clipping keeps it from widening the page on the web.
     <View style={styles.clip}>
       <Drawer.Navigator
-        drawerContent={(props) => <SideMenuAfterFirstFrame {...props} tree={tree} />}
+        drawerContent={(props) => <SideMenuWhenWanted {...props} tree={tree} />}
         screenOptions={{
           headerShown: false,
           drawerPosition: sideMenuEdge(layoutDirection.isRTL()),

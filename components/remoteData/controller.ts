@@ -200,6 +200,21 @@ export class RemoteDataController<TData, TItem = never> {
     }
   }
 
+  /**
+   * Takes a first answer already in hand (fetched before the screen), as a fetch answered before
+   * the screen's first drawing: its data is drawn in that first drawing. True when it ended the
+   * wait; otherwise the screen fetches as usual.
+   */
+  startWith = (answer: unknown): boolean => {
+    ++this.fetchNumber;
+    this.activeRequest = this.source().request;
+    const mounted = this.mounted;
+    this.mounted = true;
+    this.applyFirstAnswer(answer);
+    this.mounted = mounted;
+    return this.state.isLoading;
+  };
+
   private applyFirstAnswer(answer: unknown): void {
     let outcome: AnswerOutcome<TData, TItem> | null;
     try {

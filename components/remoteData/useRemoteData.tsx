@@ -47,6 +47,11 @@ export interface RemoteDataOptions {
    * screen whose content is heavy to draw, so its arrival never blocks a tap for long.
    */
   drawInBackground?: boolean;
+  /**
+   * The first answer when it is already in hand at the screen's first drawing (asked for ahead):
+   * the content is then drawn in that first pass, without a waiting view before it.
+   */
+  answerInHand?: () => unknown;
 }
 
 function measurementsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMeasurements {
@@ -67,7 +72,11 @@ export function useRemoteData<TData, TItem = never>(
   source: RemoteDataSource<TData, TItem>,
   options: RemoteDataOptions = {},
 ): RemoteData<TData, TItem> {
-  const [controller] = useState(() => new RemoteDataController<TData, TItem>(variant, source));
+  const [{ controller, answered }] = useState(() => {
+    const created = new RemoteDataController<TData, TItem>(variant, source);
+    const inHand = options.answerInHand?.();
+    return { controller: created, answered: inHand !== undefined && created.startWith(inHand) };
+  });
   // Answers are read by the source of the latest render.
   useEffect(() => {
     controller.setSource(source);
@@ -78,9 +87,9 @@ export function useRemoteData<TData, TItem = never>(
 
   useEffect(() => {
     controller.mount();
-    controller.fetchDataFromServer();
+    if (!answered) controller.fetchDataFromServer();
     return controller.unmount;
-  }, [controller]);
+  }, [controller, answered]);
 
   const [restDetector] = useState(() => scrollRestDetector(controller.onScrollEnd));
   useEffect(() => restDetector.stop, [restDetector]);

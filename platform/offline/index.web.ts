@@ -1,3 +1,5 @@
+import { afterStart } from '@/platform/afterStart';
+
 import type { OfflineShell } from './types';
 
 // Without an idle callback (Safari), a moment after the ask.
@@ -32,6 +34,8 @@ export const offlineShell: OfflineShell = {
     const start = () => {
       navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
     };
+    // Its two small scripts only; the worker fetches nothing at install, and the files it keeps
+    // wait for Home (keepRelease).
     if (document.readyState === 'complete') start();
     else window.addEventListener('load', start, { once: true });
   },
@@ -39,7 +43,7 @@ export const offlineShell: OfflineShell = {
   keepRelease() {
     if (asked || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     asked = true;
-    whenIdle(() => {
+    void afterStart.whenReleased().then(() => whenIdle(() => {
       askWorker().then(
         (done) => {
           kept = done;
@@ -47,7 +51,7 @@ export const offlineShell: OfflineShell = {
         },
         () => undefined,
       );
-    });
+    }));
   },
 
   whenReady(run) {

@@ -11,13 +11,14 @@ import { HomeSkeleton } from '@/components/skeletons';
 import { useKeptScrollPosition, type RowLayout } from '@/components/keptScrollPosition';
 import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
 import { verticalReach } from '@/components/touchTarget';
+import { afterStart } from '@/platform/afterStart';
 import { offlineShell } from '@/platform/offline';
 import { pageShell } from '@/platform/pageShell';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
 import Banner from './home/Banner';
 import Carousel from './home/Carousel';
-import { homeAnswerFor } from './home/homeAhead';
+import { homeAnswerFor, homeAnswerInHand } from './home/homeAhead';
 import { readHomeAnswer, type HomeData } from './home/homeAnswer';
 import { homeRows, type HomeRow } from './home/homeRows';
 import { bannerRowHeight, carouselHeight, FIRST_ROWS, NO_BANNER_HEIGHT, WINDOW_SCREENS } from './home/listWindows';
@@ -44,8 +45,10 @@ export default function HomeScreen() {
     Promise.resolve(commonApiFunction.checkLocalTables()).catch(() => undefined);
   }, []);
 
-  // The carousels are the heaviest drawing of the start: drawn in slices behind the skeleton.
-  const remote = useRemoteData(VARIANTS.Home, homeSource, { drawInBackground: true });
+  // The carousels are the heaviest drawing of the start: drawn in slices behind the skeleton;
+  // when the answer asked for during the splash is already here, the first screenful is drawn
+  // at once, in the screen's first pass.
+  const remote = useRemoteData(VARIANTS.Home, homeSource, { drawInBackground: true, answerInHand: homeAnswerInHand });
   const { showUpdateModal, appUpdateCheck, appUpdate, appUpdateReject } = useAppUpdate(remote.isMounted);
 
   // First show: the fetch starts in useRemoteData's own effect, which runs before this one.
@@ -58,8 +61,11 @@ export default function HomeScreen() {
     if (remote.status !== 'waiting') pageShell.homeDrawn(remote.status === 'ready');
   }, [remote.status]);
 
-  // The shell's files go on the wire only once Home's content is up.
+  // Background work (the web's database engine, the shell's files, push set-up) goes on the wire
+  // only once Home's content is up, or Home has given up waiting for it.
   useEffect(() => {
+    if (remote.status === 'waiting') return;
+    afterStart.release();
     if (remote.status === 'ready') offlineShell.keepRelease();
   }, [remote.status]);
 

@@ -78,6 +78,8 @@ export async function benchLighthouse(): Promise<void> {
     console.log(`Lighthouse, mobile preset with simulated throttling, median of ${RUNS} runs` +
       (server.compressing ? ' (a compressing stand-in in front of the server)' : " (the server's own compression)"));
     console.log('  aims: score >= 90, LCP <= 2.5 s, TBT <= 200 ms, CLS <= 0.1');
+    console.log("  note: Lighthouse's simulation ignores the splash's timer: it rebuilds the load from its requests and");
+    console.log('  CPU tasks, and the 2 s wait is neither; what a phone sees is measured by BENCH_ONLY=link.');
     for (const { name, language } of CASES) {
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await oneRun(language));

@@ -10,7 +10,7 @@ import { buildServer } from '../../server/app';
 import { isPrecompressed, precompressBuild } from '../../server/precompress';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-export const WEB_DIR = path.join(ROOT, 'dist');
+export const WEB_DIR = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : path.join(ROOT, 'dist');
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -87,14 +87,14 @@ function compressingProxy(target: number): Promise<http.Server> {
 }
 
 /** A fresh server (own data folder) over the web build; BENCH_COMPRESS=0 leaves out the stand-in (the server's own compression then). */
-export async function startBenchServer(): Promise<BenchServer> {
+export async function startBenchServer(webDir: string = WEB_DIR): Promise<BenchServer> {
   const compressing = process.env.BENCH_COMPRESS !== '0';
   // Measured on the server's own copies: made now, not raw files served while they are made.
-  if (!compressing && !isPrecompressed(WEB_DIR)) await precompressBuild(WEB_DIR);
+  if (!compressing && !isPrecompressed(webDir)) await precompressBuild(webDir);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pagora-bench-'));
   // Development mode: the build carries the development client keys, which production refuses.
   // Delivery (compression, cache headers) is the same in both modes.
-  const app = await buildServer({ dataDir, webDir: WEB_DIR, devMode: true, logger: false });
+  const app = await buildServer({ dataDir, webDir, devMode: true, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const proxy = compressing ? await compressingProxy(port) : null;

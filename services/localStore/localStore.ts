@@ -1,5 +1,6 @@
 import type { Database, SqlTransaction } from '@/platform/database/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
+import type { SignInCopy } from '@/platform/signInCopy/types';
 
 import { SQL, STORAGE_KEYS, TABLE_CREATION, type UserAuthRow } from './statements';
 
@@ -13,6 +14,11 @@ export interface LocalStoreDeps {
   log: (message: string, ...details: unknown[]) => void;
   /** Told every token the store learns, so the log can mask it. */
   onSecret?: (token: string) => void;
+  /**
+   * A copy of the flag and token beside the database, read at start instead of waiting for it
+   * (the web); written with every direct set and corrected by every read of the database's row.
+   */
+  signInCopy?: SignInCopy;
 }
 
 function asLanguage(value: string | null): Language | null {
@@ -36,7 +42,34 @@ export class LocalStore {
   // sign-out is dropping; once the tables are gone the refreshes fail and change nothing anyway.
   private signedOut = false;
 
-  constructor(private readonly deps: LocalStoreDeps) {}
+  // Told when the database's row disagrees with the signed-in flag the start took from the copy.
+  private readonly disagreementListeners = new Set<(signedIn: boolean) => void>();
+
+  /** Whether the start's flag and token came from the copy (so the start need not wait for the database). */
+  readonly startedFromCopy: boolean;
+  // True while the caches still hold the copy's word: the first direct set (a sign-in or sign-out
+  // of this run) replaces it, and reads after that update the caches as they always did.
+  private copyInForce: boolean;
+
+  constructor(private readonly deps: LocalStoreDeps) {
+    const copy = deps.signInCopy?.read() ?? null;
+    this.startedFromCopy = copy !== null;
+    this.copyInForce = this.startedFromCopy;
+    if (copy?.signedIn) {
+      this.logged = true;
+      this.userAuthToken = copy.token;
+      if (copy.token) deps.onSecret?.(copy.token);
+    }
+  }
+
+  /**
+   * Calls `listener` with the database's word when a read of its row finds the signed-in flag
+   * wrong (the copy said otherwise); returns the way to stop.
+   */
+  onDatabaseDisagreed = (listener: (signedIn: boolean) => void): (() => void) => {
+    this.disagreementListeners.add(listener);
+    return () => this.disagreementListeners.delete(listener);
+  };
 
   /**
    * With mark 1, sets the flag: true signs in; false signs out, emptying the token and resetting
@@ -46,19 +79,27 @@ export class LocalStore {
   isLogged = (mark: number = 0, value?: boolean): boolean => {
     if (mark === 1) {
       this.generation += 1;
+      this.copyInForce = false;
       if (value === true) {
         this.signedOut = false;
         this.logged = true;
+        this.writeCopy();
       } else {
         this.signedOut = true;
         this.logged = false;
         this.userAuthToken = '';
+        this.deps.signInCopy?.clear();
         void this._deleteAsyncData();
       }
       return this.logged;
     }
     this.refresh((row) => {
-      this.logged = row !== undefined;
+      const logged = row !== undefined;
+      if (logged === this.logged) return;
+      this.logged = logged;
+      if (!logged) this.userAuthToken = '';
+      this.writeCopy();
+      if (this.copyInForce) for (const listener of [...this.disagreementListeners]) listener(logged);
     });
     return this.logged;
   };
@@ -71,15 +112,20 @@ export class LocalStore {
     const given = typeof token === 'string' ? token : String(token ?? '');
     if (given.trim() !== '') {
       this.generation += 1;
+      this.copyInForce = false;
       this.signedOut = false;
       this.userAuthToken = given;
       this.deps.onSecret?.(given);
+      this.writeCopy();
       return this.userAuthToken;
     }
     this.refresh((row) => {
       const stored = row?.user_auth;
-      this.userAuthToken = stored === null || stored === undefined ? '' : String(stored);
+      const token = stored === null || stored === undefined ? '' : String(stored);
+      if (token === this.userAuthToken) return;
+      this.userAuthToken = token;
       if (this.userAuthToken) this.deps.onSecret?.(this.userAuthToken);
+      this.writeCopy();
     });
     return this.userAuthToken;
   };
@@ -132,6 +178,10 @@ export class LocalStore {
       });
     });
 
+  private writeCopy(): void {
+    this.deps.signInCopy?.write({ signedIn: this.logged, token: this.logged ? this.userAuthToken : '' });
+  }
+
   private refresh(apply: (firstRow: UserAuthRow | undefined) => void): void {
     const issuedAt = this.generation;
     void this.deps.database.transaction((tx) => {
@@ -142,8 +192,13 @@ export class LocalStore {
           if (issuedAt !== this.generation || this.signedOut) return;
           apply(result.rows.item(0));
         },
-        // No table yet, or dropped at sign-out: the caches stay as they are.
-        () => undefined,
+        // No table yet, or dropped at sign-out: the caches stay as they are, unless they hold
+        // the copy's word, which a database without the table contradicts (no row, signed out).
+        // A sign-in of this run whose row could not be written keeps its flag, as it always did.
+        (_tx, error) => {
+          if (issuedAt !== this.generation || this.signedOut || !this.copyInForce) return;
+          if (/no such table/i.test(error.message)) apply(undefined);
+        },
       );
     });
   }

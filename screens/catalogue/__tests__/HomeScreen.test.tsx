@@ -15,6 +15,19 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/services/commonApiFunction', () => require('./support/backend').backendModule);
 jest.mock('@/services/debugLog', () => ({ debugLog: { log: jest.fn() } }));
 
+// Counts the skeleton's drawings (the real one is drawn).
+const mockSkeletonDrawn = jest.fn();
+jest.mock('@/components/skeletons', () => {
+  const actual = jest.requireActual('@/components/skeletons');
+  return {
+    ...actual,
+    HomeSkeleton: (props: object) => {
+      mockSkeletonDrawn();
+      return actual.HomeSkeleton(props);
+    },
+  };
+});
+
 const mockNeedUpdate = jest.fn();
 jest.mock('@/platform/storeVersion', () => ({ storeVersion: { needUpdate: () => mockNeedUpdate() } }));
 const mockOpenURL = jest.fn((_url: string) => Promise.resolve());
@@ -102,11 +115,24 @@ describe('Home loading states', () => {
       await open();
       expect(commonApiFunction.HomePageData).toHaveBeenCalledTimes(1);
       expect(view()).toBe('content');
+      // Already here when Home mounted: the content is Home's first drawing, no skeleton before it.
+      expect(mockSkeletonDrawn).not.toHaveBeenCalled();
 
       await screen.unmount();
       await open();
       expect(commonApiFunction.HomePageData).toHaveBeenCalledTimes(2);
       expect(view()).toBe('skeleton');
+      prefetch.mockRestore();
+    });
+
+    test('still on its way when Home mounts: the skeleton, then its answer without a second request', async () => {
+      const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+      fetchHomeAhead();
+      await open();
+      expect(view()).toBe('skeleton');
+      await answer(0, homeAnswer());
+      expect(view()).toBe('content');
+      expect(commonApiFunction.HomePageData).toHaveBeenCalledTimes(1);
       prefetch.mockRestore();
     });
 

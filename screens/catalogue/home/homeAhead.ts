@@ -5,6 +5,8 @@ import { commonApiFunction } from '@/services/commonApiFunction';
 // Home's answer is asked for while the splash waits, and its first banner picture fetched as
 // soon as the answer names it, so Home opens with both there instead of after two more round trips.
 let ahead: Promise<unknown> | null = null;
+// The answer of the request asked for ahead, once it has come (and until it is taken).
+let arrived: { answer: unknown } | null = null;
 
 function firstBannerPicture(answer: unknown): string | null {
   const data = (answer as { status?: unknown; data?: { banner?: unknown } } | null)?.data;
@@ -20,6 +22,7 @@ export function fetchHomeAhead(): void {
   ahead = request;
   request.then(
     (answer) => {
+      if (ahead === request) arrived = { answer };
       const picture = firstBannerPicture(answer);
       if (picture) Image.prefetch(picture).catch(() => undefined);
     },
@@ -34,5 +37,16 @@ export function fetchHomeAhead(): void {
 export function homeAnswerFor(request: () => Promise<unknown>): Promise<unknown> {
   const early = ahead;
   ahead = null;
+  arrived = null;
   return early ? early.catch(() => request()) : request();
+}
+
+/** Home's answer asked for ahead when it has already come (handed out once), else undefined. */
+export function homeAnswerInHand(): unknown {
+  const answer = arrived?.answer;
+  if (arrived) {
+    arrived = null;
+    ahead = null;
+  }
+  return answer;
 }
