@@ -5,7 +5,7 @@
 //
 //   BENCH_ONLY=web,lighthouse  sections to run: web, lighthouse, email, catalogue, reading, push, server, signins, phone, link (default: all)
 //   BENCH_RUNS=5               page loads per median in the web section, rounds in the link section
-//   BENCH_READING=turns        the reading section's page turns only
+//   BENCH_READING=turns|strip  the reading section's page turns, or its page strip, only
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
 //   BENCH_COMPRESS=0           no compressing stand-in: the server's own compressed copies
 //   CHROMIUM_PATH=...          Chromium to use (default: `chromium` on PATH)

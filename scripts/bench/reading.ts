@@ -17,6 +17,7 @@ import { issuePdfPath } from '../../server/links';
 
 import { benchSearchAndPaper } from './readerSearch';
 import { chromiumPath } from './shared';
+import { stripRun } from './thumbnailStrip';
 
 type Figures = { firstPage: number; heapAfterFirst: number; heapAfterAll: number; maxCanvases: number };
 
@@ -327,6 +328,7 @@ export async function benchReading({ browser, baseURL, app, webDir, runs }: { br
   const heavySize = await sizeOf(heavyLink);
   const token = await signIn(baseURL);
   if (process.env.BENCH_READING === 'turns') return printTurns(browser, baseURL, token, link, issue.id, runs);
+  if (process.env.BENCH_READING === 'strip') return printStrip(browser, baseURL, token, link, issue.id, runs);
 
   await barePdfJsRun(browser, baseURL, link, heavyLink); // warm-up: the server generates and caches the file
   const bare = [];
@@ -362,8 +364,21 @@ export async function benchReading({ browser, baseURL, app, webDir, runs }: { br
     console.log(`    ${screen.name.padEnd(20)} ${cells.join('   ')}`);
   }
   await printTurns(browser, baseURL, token, link, issue.id, runs);
+  await printStrip(browser, baseURL, token, link, issue.id, runs);
   const entries = entryBundleGz(webDir);
   const total = entries.reduce((sum, e) => sum + e.gz, 0);
   await benchSearchAndPaper({ browser, baseURL, token, link, issueId: issue.id, runs });
   console.log(`  Start-up scripts gzipped             ${kib(total)} in ${entries.length} files; PDF renderer in them: ${entries.some((e) => e.hasRenderer) ? 'YES' : 'no'}`);
+}
+
+async function printStrip(browser: Browser, baseURL: string, token: string, link: string, issueId: number, runs: number): Promise<void> {
+  const figures = [];
+  for (let i = 0; i < runs; i += 1) figures.push(await stripRun(() => openViewer(browser, baseURL, token, link, issueId), heapUsed));
+  const heapBefore = median(figures.map((f) => f.heapBefore));
+  const heapAfter = median(figures.map((f) => f.heapAfter));
+  const canvasBefore = median(figures.map((f) => f.canvasBefore));
+  const canvasAfter = median(figures.map((f) => f.canvasAfter));
+  console.log(`  Page strip scrolled end to end (${Math.min(...figures.map((f) => f.drawn))} thumbnails drawn on the way), ${runs} runs (median)`);
+  console.log(`    JS heap before / after             ${mib(heapBefore)} / ${mib(heapAfter)}   ${ratio(heapAfter, heapBefore)}   aim: <= 1.3x`);
+  console.log(`    thumbnail canvases before / after  ${mib(canvasBefore)} / ${mib(canvasAfter)}   ${ratio(canvasAfter, canvasBefore)}`);
 }
