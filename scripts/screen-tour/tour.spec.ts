@@ -1,7 +1,8 @@
 // A screenshot tour of every screen and state, for looking at by eye (not a test: it checks
 // nothing). Run from the repository root, after exporting the web build:
 //   TOUR_OUT=/tmp/tour npx playwright test -c scripts/screen-tour/playwright.config.ts
-// TOUR_SIZE=tablet (820x1180) or laptop (1440x900, a mouse and no touch), TOUR_LANG=en|ar and TOUR_ONLY=<pattern of names> narrow it down;
+// TOUR_SIZE=narrow (320x640), landscape (844x390), tablet (820x1180), tablet-landscape (1180x820) or laptop
+// (1440x900, a mouse and no touch; default phone, 390x844), TOUR_LANG=en|ar and TOUR_ONLY=<pattern of names> narrow it down;
 // console errors and warnings of each step are collected in $TOUR_OUT/console.txt.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,15 +13,25 @@ import { DEMO, expect, test } from '../../e2e/fixtures';
 import { LANGUAGES, SCREEN_ROWS, menuEntry, openMenu, signIn, startIn, visit, type Language } from '../../e2e/screens';
 
 const OUT = process.env.TOUR_OUT ?? '/tmp/tour';
-const TABLET = process.env.TOUR_SIZE === 'tablet';
-const LAPTOP = process.env.TOUR_SIZE === 'laptop';
+// Window sizes by name; each keeps the project's touch settings but the laptop (a mouse, no touch).
+const SIZES: Record<string, { viewport: { width: number; height: number }; mouse?: boolean }> = {
+  phone: { viewport: { width: 390, height: 844 } },
+  narrow: { viewport: { width: 320, height: 640 } },
+  landscape: { viewport: { width: 844, height: 390 } },
+  tablet: { viewport: { width: 820, height: 1180 } },
+  'tablet-landscape': { viewport: { width: 1180, height: 820 } },
+  laptop: { viewport: { width: 1440, height: 900 }, mouse: true },
+};
+const SIZE_NAME = process.env.TOUR_SIZE ?? 'phone';
+const SIZE = SIZES[SIZE_NAME];
+if (!SIZE) throw new Error(`TOUR_SIZE is one of ${Object.keys(SIZES).join(', ')}`);
+const TABLET = SIZE_NAME.startsWith('tablet');
 const ONLY = process.env.TOUR_ONLY ? new RegExp(process.env.TOUR_ONLY) : undefined;
 const LANGS = process.env.TOUR_LANG ? LANGUAGES.filter((l) => l.code === process.env.TOUR_LANG) : LANGUAGES;
 fs.mkdirSync(OUT, { recursive: true });
-if (TABLET) test.use({ viewport: { width: 820, height: 1180 } });
-if (LAPTOP) test.use({ viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1, hasTouch: false, isMobile: false });
+test.use(SIZE.mouse ? { viewport: SIZE.viewport, deviceScaleFactor: 1, hasTouch: false, isMobile: false } : { viewport: SIZE.viewport });
 
-const prefix = TABLET ? 'tablet' : LAPTOP ? 'laptop' : 'phone';
+const prefix = SIZE_NAME;
 
 function watchConsole(page: Page, label: string) {
   const lines: string[] = [];
@@ -251,7 +262,7 @@ for (const lang of LANGS) {
         await snap(page, lang, row.name.replace(/\s+/g, '-'));
         if (!TABLET) {
           // Scrolled to the end too, to see what lies below the fold.
-          await page.mouse.move(195, 500);
+          await page.mouse.move(SIZE.viewport.width / 2, SIZE.viewport.height * 0.6);
           await page.mouse.wheel(0, 5000);
           await page.waitForTimeout(800);
           await snap(page, lang, row.name.replace(/\s+/g, '-') + '-end');
