@@ -103,9 +103,15 @@ test.describe('a laptop window: a mouse, no touch, 1,440 × 900', () => {
 
       // The side menu is a panel of its own width at the end edge, not two thirds of the window.
       await openMenu(page, language.texts, false);
-      const menu = await box(page.getByTestId('side-menu'));
+      // The menu's own panel (its navigation landmark), measured once the drawer has slid in: its
+      // content is drawn as it first opens.
+      const panel = page.getByTestId('side-menu').locator('xpath=ancestor::*[@role="navigation"][1]');
+      await expect.poll(async () => {
+        const menu = await box(panel);
+        return rtl ? menu.x : 1440 - menu.x - menu.width;
+      }).toBeLessThan(1);
+      const menu = await box(panel);
       expect(menu.width).toBeLessThanOrEqual(DESKTOP_SIDE_MENU_WIDTH + 1);
-      expect(rtl ? menu.x : 1440 - menu.x - menu.width).toBeLessThan(1);
 
       // The Login form: a card of at most 480, centred in the column.
       await menuEntry(page, language.texts.Login);
