@@ -8,7 +8,6 @@ import type { PdfViewComponent } from '@/platform/pdfView';
 
 import GoToPageDialog from './GoToPageDialog';
 import PageScrubber from './PageScrubber';
-import ReadingModeChooser from './ReadingModeChooser';
 import ThumbnailStrip from './ThumbnailStrip';
 import type { ReadingControls } from './useReadingControls';
 
@@ -24,10 +23,6 @@ export default function ReadingOverlay({ controls, source, PdfView }: { controls
   const position = tNumbers('Page_Indicator', { page, pages });
 
   return (
-    <>
-      <FadeBand shown={controls.shown} style={styles.modeRow}>
-        <ReadingModeChooser />
-      </FadeBand>
     <View style={styles.overlay} pointerEvents="box-none">
       <FadeBand shown={controls.indicatorShown} style={styles.indicatorRow}>
         <Pressable
@@ -55,12 +50,10 @@ export default function ReadingOverlay({ controls, source, PdfView }: { controls
         />
       ) : null}
     </View>
-    </>
   );
 }
 
 const styles = StyleSheet.create({
-  modeRow: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   indicatorRow: { alignItems: 'center', marginBottom: 8 },
   indicator: { minHeight: 36, minWidth: 64, paddingHorizontal: 14, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.75)', alignItems: 'center', justifyContent: 'center' },
