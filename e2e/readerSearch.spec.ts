@@ -16,9 +16,10 @@ const LANGUAGES = [
   { button: 'عربى' as const, texts: { ...en, ...ar }, digits: (n: number) => String(n).replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!) },
 ];
 const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 1180, height: 820 },
+  { name: 'phone', width: 390, height: 844, layouts: ['paged'] as const },
+  { name: 'tablet', width: 1180, height: 820, layouts: ['paged', 'spread'] as const },
 ];
+const LAYOUT_TEXT = { paged: 'Layout_Paged', spread: 'Layout_Spread' } as const;
 
 type Texts = (typeof LANGUAGES)[number]['texts'];
 
@@ -123,6 +124,39 @@ for (const viewport of VIEWPORTS) {
         await expect(page.locator(`canvas[data-page="1"][data-painted="true"][data-paper="night"]`)).toBeVisible({ timeout: 30_000 });
         await expect(page.getByRole('button', { name: texts.Paper_Night, exact: true })).toHaveAttribute('aria-pressed', 'true');
       });
+
+      for (const layout of viewport.layouts) {
+        test(`${button}: ${layout}, night paper keeps the picture's colours and a picked hit turns to page 3 and marks it`, async ({ page, baseURL }) => {
+          const token = await signInThroughApi(baseURL!);
+          const [issue] = await issuesOf(baseURL!, token, 2);
+          await startSignedIn(page, baseURL!, button, token);
+          await openRoute(page, 'PdfViewer', viewerParams(issue!, 2));
+          await expect(paintedPage(page, 1)).toBeVisible({ timeout: 30_000 });
+          await page.getByRole('radio', { name: texts[LAYOUT_TEXT[layout]], exact: true }).click();
+          const paged = page.getByTestId('paged-view');
+          await expect(paged).toHaveAttribute('data-layout', layout);
+          const current = (n: number) => paged.locator(`[data-current="true"] canvas[data-page="${n}"][data-painted="true"]`);
+
+          // The picture page, turned to, on day paper and then on night paper.
+          await page.keyboard.press('PageDown');
+          await expect(current(PICTURE_PAGE)).toBeVisible();
+          await expect(paged.locator(`[data-current="true"] canvas[data-page="${PICTURE_PAGE}"]`)).toHaveAttribute('data-paper', 'day');
+          const day = await readPicturePage(page, PICTURE_PAGE);
+          expect(day.margin).toBeGreaterThan(240);
+          await page.getByRole('button', { name: texts.Paper_Night, exact: true }).click();
+          await expect(paged.locator(`[data-current="true"] canvas[data-page="${PICTURE_PAGE}"][data-paper="night"]`)).toBeVisible();
+          const dark = await readPicturePage(page, PICTURE_PAGE);
+          expect(dark.margin).toBeLessThan(50);
+          expect(colourDistance(day.picture, dark.picture)).toBeLessThan(0.05);
+
+          // Back to the cover, then the hit on page 3 picked: its view turns in and the words are marked.
+          await page.keyboard.press('PageUp');
+          await expect(current(1)).toBeVisible();
+          await searchAndPick(page, texts, digits);
+          await expect(current(3)).toBeVisible();
+          await expect(paged.locator('[data-current="true"] [data-text-layer="3"] [data-search-mark]').first()).toBeVisible();
+        });
+      }
 
       test(`${button}: search works on a stored issue with the network cut`, async ({ page, context }) => {
         const server = await ownServer();

@@ -45,6 +45,75 @@ async function restart(page: Page) {
   await expect(page.getByTestId('home-content').or(page.getByTestId('timeout-screen'))).toBeVisible({ timeout: 30_000 });
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+
+// The viewer's controls over the pages, each measured on the page while they show.
+const CONTROL_VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+  { width: 1180, height: 820 },
+];
+
+for (const viewport of CONTROL_VIEWPORTS) {
+  for (const { button, texts } of LANGUAGES) {
+    test.describe(`${button} at ${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the controls lie apart, inside the screen, mirrored in Arabic, and hide for full-screen reading', async ({ page, baseURL }) => {
+        const token = await signInThroughApi(baseURL!);
+        const issue = (await issuesOf(baseURL!, token, LEFT_TO_RIGHT))[1]!;
+        await startSignedIn(page, baseURL!, button, token);
+        await openIssue(page, issue, LEFT_TO_RIGHT);
+        const viewer = page.getByTestId('pdf-viewer');
+        const controls = {
+          header: viewer.getByTestId('library-header'),
+          search: viewer.getByRole('button', { name: texts.Search_Open, exact: true }),
+          layout: viewer.getByRole('radiogroup', { name: texts.Reading_Layout }),
+          paper: viewer.getByRole('toolbar', { name: texts.Paper }),
+          indicator: viewer.getByTestId('page-indicator'),
+          pages: viewer.getByTestId('reading-controls'),
+        };
+        const boxes: [string, Box][] = [];
+        for (const [name, locator] of Object.entries(controls)) {
+          await expect(locator, name).toBeVisible();
+          const box = (await locator.boundingBox())!;
+          expect(box.x, `${name} inside the screen`).toBeGreaterThanOrEqual(-0.5);
+          expect(box.y, `${name} inside the screen`).toBeGreaterThanOrEqual(-0.5);
+          expect(box.x + box.width, `${name} inside the screen`).toBeLessThanOrEqual(viewport.width + 0.5);
+          expect(box.y + box.height, `${name} inside the screen`).toBeLessThanOrEqual(viewport.height + 0.5);
+          boxes.push([name, box]);
+        }
+        for (const [i, [a, boxA]] of boxes.entries()) {
+          for (const [b, boxB] of boxes.slice(i + 1)) expect(overlaps(boxA, boxB), `${a} and ${b} apart`).toBe(false);
+        }
+        // Every button of the bar is a full touch area.
+        const bar = viewer.getByTestId('reader-tools');
+        for (const target of await bar.locator('[role="button"], [role="radio"]').all()) {
+          const box = (await target.boundingBox())!;
+          expect(Math.min(box.width, box.height), `${await target.textContent()} is 44 or more`).toBeGreaterThanOrEqual(44);
+        }
+        // The bar reads from the start edge: the search first, on the left in English, on the right in Arabic.
+        const search = boxes.find(([name]) => name === 'search')![1];
+        const layout = boxes.find(([name]) => name === 'layout')![1];
+        if (Math.abs(search.y + search.height / 2 - (layout.y + layout.height / 2)) < 4) {
+          expect(button === 'English' ? search.x < layout.x : search.x > layout.x).toBe(true);
+        }
+
+        // A tap on the page gives it the whole screen, the bar with the rest; the next brings them back.
+        await controls.layout.getByRole('radio', { name: texts.Layout_Paged, exact: true }).click();
+        await expect(paged(page)).toBeVisible();
+        const view = (await paged(page).boundingBox())!;
+        await page.mouse.click(view.x + view.width / 2, view.y + view.height / 2);
+        for (const name of ['header', 'layout', 'paper', 'pages'] as const) await expect(controls[name], `${name} hidden`).toBeHidden();
+        await expect(controls.search).toBeHidden();
+        await page.mouse.click(view.x + view.width / 2, view.y + view.height / 2);
+        for (const name of ['layout', 'paper', 'search'] as const) await expect(controls[name], `${name} back`).toBeVisible();
+      });
+    });
+  }
+}
+
 for (const { button, texts, digits } of LANGUAGES) {
   test.describe(`${button}`, () => {
     test.describe('on a phone, 390x844', () => {

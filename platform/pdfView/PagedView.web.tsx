@@ -1,13 +1,13 @@
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { t } from '@/app/locales/i18n';
 
-import { canvasResolution, PAGE_PIXEL_CAP } from './pageWindow';
+import { PageSheet, useWholePageDrawing } from './pageSheet.web';
+import { BACKDROP_COLOUR } from './paperTone';
 import { LEFT_TO_RIGHT, onScreen, turnForKey, turnForSwipe, viewIndexOf, viewsOf, type PageOrder } from './spreads';
 import { TAP_MAX_MS, TAP_SLOP } from './taps';
-import type { PageRequest } from './types';
+import type { PageRequest, PaperTone, TextHit } from './types';
 
 const GAP = 8;
 /** The page turn's slide; a reader turning quickly never waits for more. */
@@ -29,14 +29,7 @@ async function readOrder(doc: PDFDocumentProxy): Promise<PageOrder> {
   return order;
 }
 
-const isCancel = (error: unknown) => (error as { name?: unknown } | null)?.name === 'RenderingCancelledException';
-const deviceRatio = () => Math.max(window.devicePixelRatio || 1, 1);
 const reducedMotion = () => typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
-function release(canvas: HTMLCanvasElement) {
-  canvas.width = 0;
-  canvas.height = 0;
-}
 
 /** Keys on a field, a slider or inside a dialog are theirs, not a page turn. */
 function keyIsForPages(event: KeyboardEvent): boolean {
@@ -54,6 +47,8 @@ function WholePage({
   urgent,
   failed,
   retrying,
+  paper,
+  highlight,
   onPainted,
   onFailed,
   onRetry,
@@ -65,13 +60,12 @@ function WholePage({
   urgent: boolean;
   failed: boolean;
   retrying: boolean;
+  paper: PaperTone;
+  highlight: TextHit | undefined;
   onPainted(index: number): void;
   onFailed(doc: PDFDocumentProxy): void;
   onRetry(): void;
 }) {
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const drawnAt = useRef<string | undefined>(undefined);
-  const [painted, setPainted] = useState(false);
   // The pages beside the one shown wait for the turn's slide, so their drawing never holds it up.
   const [waited, setWaited] = useState(false);
   const due = urgent || waited;
@@ -80,85 +74,24 @@ function WholePage({
     const timer = setTimeout(() => setWaited(true), TURN_MS + 50);
     return () => clearTimeout(timer);
   }, [due]);
+  const { canvasRef, paintedOn } = useWholePageDrawing({ doc, page, width, height, paper, enabled: due && !failed, onPainted, onFailed });
 
-  useEffect(() => {
-    const size = `${width}x${height}`;
-    if (!due || failed || width <= 0 || height <= 0 || drawnAt.current === size) return undefined;
-    let cancelled = false;
-    let task: RenderTask | undefined;
-    const draw = async () => {
-      const canvas = canvasRef.current;
-      if (!canvas) return;
-      const pdfPage = await doc.getPage(page);
-      if (cancelled) return;
-      const base = pdfPage.getViewport({ scale: 1 });
-      const resolution = canvasResolution(width, height, deviceRatio(), PAGE_PIXEL_CAP);
-      const viewport = pdfPage.getViewport({ scale: (width / base.width) * resolution });
-      // A redraw for a new size is drawn aside, so the page never blanks meanwhile.
-      const target = drawnAt.current ? document.createElement('canvas') : canvas;
-      target.width = Math.floor(viewport.width);
-      target.height = Math.floor(viewport.height);
-      const context = target.getContext('2d');
-      if (!context) return;
-      task = pdfPage.render({ canvasContext: context, canvas: target, viewport });
-      try {
-        await task.promise;
-      } finally {
-        pdfPage.cleanup();
-        if (target !== canvas && cancelled) release(target);
-      }
-      if (cancelled) return;
-      if (target !== canvas) {
-        canvas.width = target.width;
-        canvas.height = target.height;
-        canvas.getContext('2d')?.drawImage(target, 0, 0);
-        release(target);
-      }
-      drawnAt.current = size;
-      canvas.dataset.painted = 'true';
-      setPainted(true);
-      onPainted(page - 1);
-    };
-    void draw().catch((error) => {
-      if (!cancelled && !isCancel(error)) onFailed(doc);
-    });
-    return () => {
-      cancelled = true;
-      task?.cancel();
-    };
-  }, [doc, page, width, height, due, failed, onPainted, onFailed]);
-
-  useEffect(
-    () => () => {
-      if (canvasRef.current) release(canvasRef.current);
-    },
-    [],
-  );
-
-  const box: CSSProperties = { position: 'relative', width, height, flex: 'none' };
-  const sheet: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' };
   return (
-    <div style={box} data-page-box={page}>
-      <canvas ref={canvasRef} style={sheet} data-page={page} role="img" aria-label={`${page}`} />
-      {failed && !painted ? (
-        <div style={{ ...sheet, boxShadow: undefined }}>
-          <View style={styles.failure}>
-            <Text style={styles.failureText} accessibilityRole="alert">
-              {t('Page_Load_Failed')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('Retry')}
-              accessibilityState={{ disabled: retrying }}
-              disabled={retrying}
-              onPress={onRetry}
-              style={styles.retry}
-            >
-              <Text style={styles.retryText}>{t('Retry')}</Text>
-            </Pressable>
-          </View>
-        </div>
-      ) : null}
+    <div style={{ position: 'relative', width, height, flex: 'none' }} data-page-box={page}>
+      <PageSheet
+        doc={doc}
+        page={page}
+        width={width}
+        paper={paper}
+        canvasRef={canvasRef}
+        painted={paintedOn !== undefined}
+        failed={failed}
+        retrying={retrying}
+        onRetry={onRetry}
+        highlight={highlight}
+        bringHitIntoView={false}
+        failure={(content, sheet) => <div style={sheet}>{content}</div>}
+      />
     </div>
   );
 }
@@ -174,6 +107,9 @@ export interface PagedViewProps {
   /** The document lost a range and this page (0-based) is not drawn from it yet. */
   isFailed(index: number): boolean;
   retrying: boolean;
+  paper: PaperTone;
+  /** A search hit picked: marked on its page. */
+  highlight: TextHit | undefined;
   /** The first page of the view now shown, after a turn. */
   onPage(page: number): void;
   onPainted(index: number): void;
@@ -186,7 +122,7 @@ export interface PagedViewProps {
  * One page, or two side by side, fitted whole to the view; keys and swipes turn one view with a
  * short slide. The views on either side are drawn ahead, so a turn shows a drawn page at once.
  */
-export default function PagedView({ doc, layout, pageSize, startPage, goTo, isFailed, retrying, onPage, onPainted, onFailed, onRetry, onTap }: PagedViewProps) {
+export default function PagedView({ doc, layout, pageSize, startPage, goTo, isFailed, retrying, paper, highlight, onPage, onPainted, onFailed, onRetry, onTap }: PagedViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [order, setOrder] = useState<PageOrder | undefined>(() => orders.get(doc));
@@ -300,7 +236,7 @@ export default function PagedView({ doc, layout, pageSize, startPage, goTo, isFa
       tabIndex={0}
       role="region"
       aria-label={t('Issue_pages')}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#f2f2f2', touchAction: 'none', direction: 'ltr', outline: 'none' }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: BACKDROP_COLOUR[paper], touchAction: 'none', direction: 'ltr', outline: 'none' }}
     >
       {order
         ? shown.map((i) => (
@@ -330,6 +266,8 @@ export default function PagedView({ doc, layout, pageSize, startPage, goTo, isFa
                   urgent={i === index}
                   failed={isFailed(p - 1)}
                   retrying={retrying}
+                  paper={paper}
+                  highlight={highlight?.page === p ? highlight : undefined}
                   onPainted={onPainted}
                   onFailed={onFailed}
                   onRetry={onRetry}
@@ -341,10 +279,3 @@ export default function PagedView({ doc, layout, pageSize, startPage, goTo, isFa
     </div>
   );
 }
-
-const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: '20%', paddingHorizontal: 16, gap: 12 },
-  failureText: { fontSize: 15, color: '#b00020', textAlign: 'center' },
-  retry: { minHeight: 44, paddingHorizontal: 20, borderRadius: 22, backgroundColor: '#222', alignItems: 'center', justifyContent: 'center' },
-  retryText: { color: '#fff', fontSize: 15 },
-});

@@ -1,7 +1,7 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
 
@@ -10,10 +10,10 @@ import { createTapTracker, doubleTapTarget, scrollForZoom, TAP_MAX_MS, TAP_SLOP 
 import { findText } from './findText.web';
 import { openDocuments } from './openDocuments';
 import PagedView from './PagedView.web';
-import { applyPaper, BACKDROP_COLOUR, PAPER_COLOUR, pictureBoxes, shownPaper } from './paperTone';
+import { deviceRatio, PageSheet, release, useWholePageDrawing } from './pageSheet.web';
+import { applyPaper, BACKDROP_COLOUR, pictureBoxes, shownPaper } from './paperTone';
 import { loadPdfJs, PDFJS_FILES } from './pdfJs.web';
 import PdfThumbnail from './PdfThumbnail.web';
-import TextLayer from './TextLayer.web';
 import { isServerAddress, type PaperTone, type PdfViewProps, type TextHit } from './types';
 
 const GAP = 8;
@@ -36,14 +36,7 @@ async function openDocument(source: string, onProgress: (fraction: number) => vo
   return { task, doc: await task.promise };
 }
 
-const isCancel = (error: unknown) => (error as { name?: unknown } | null)?.name === 'RenderingCancelledException';
-const deviceRatio = () => Math.max(window.devicePixelRatio || 1, 1);
 const share = (part: number, whole: number) => `${(100 * part) / whole}%`;
-
-function release(canvas: HTMLCanvasElement) {
-  canvas.width = 0;
-  canvas.height = 0;
-}
 
 type Settled = { left: number; top: number; width: number; height: number; zoom: number; fitWidth: number; fitHeight: number; stride: number };
 
@@ -89,68 +82,9 @@ function PageSlot({
   onFailed(doc: PDFDocumentProxy): void;
   onRetry(): void;
 }) {
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const detailHost = useRef<HTMLDivElement | null>(null);
-  const drawnAt = useRef<string | undefined>(undefined);
-  // The paper the page's own canvas was last drawn on: the sharp layer waits for it to match.
-  const [paintedOn, setPaintedOn] = useState<PaperTone | undefined>();
+  const { canvasRef, paintedOn } = useWholePageDrawing({ doc, page: index + 1, width: fitWidth, height: fitHeight, paper, enabled: !failed, redrawDelay: SETTLE_MS, onPainted, onFailed });
   const hasBitmap = paintedOn !== undefined;
-
-  useEffect(() => {
-    const size = `${fitWidth}x${fitHeight}:${paper}`;
-    // A page already drawn at this size keeps its pixels, also when a Retry brings a new document.
-    if (failed || fitWidth <= 0 || fitHeight <= 0 || drawnAt.current === size) return undefined;
-    let cancelled = false;
-    let task: RenderTask | undefined;
-    const draw = async () => {
-      const canvas = canvasRef.current;
-      if (!canvas || cancelled) return;
-      const page = await doc.getPage(index + 1);
-      if (cancelled) return;
-      const base = page.getViewport({ scale: 1 });
-      const resolution = canvasResolution(fitWidth, fitHeight, deviceRatio(), PAGE_PIXEL_CAP);
-      const viewport = page.getViewport({ scale: (fitWidth / base.width) * resolution });
-      // A redraw is drawn aside and shown at once, so it never blanks the page; the first draw goes straight in.
-      const target = drawnAt.current ? document.createElement('canvas') : canvas;
-      target.width = Math.floor(viewport.width);
-      target.height = Math.floor(viewport.height);
-      const context = target.getContext('2d');
-      if (!context) return;
-      // Pictures' places are recorded from a whole page, so the paper can leave them as printed.
-      task = page.render({ canvasContext: context, canvas: target, viewport, recordImages: paper !== 'day' });
-      try {
-        await task.promise;
-      } finally {
-        page.cleanup();
-        if (target !== canvas && cancelled) release(target);
-      }
-      if (cancelled) return;
-      applyPaper(target, paper, pictureBoxes(page.imageCoordinates as ArrayLike<number> | null), { pageWidth: target.width, pageHeight: target.height, x: 0, y: 0 });
-      if (target !== canvas) {
-        canvas.width = target.width;
-        canvas.height = target.height;
-        canvas.getContext('2d')?.drawImage(target, 0, 0);
-        release(target);
-      }
-      drawnAt.current = size;
-      canvas.dataset.painted = 'true';
-      canvas.dataset.paper = paper;
-      setPaintedOn(paper);
-      onPainted(index);
-    };
-    const timer = setTimeout(
-      () =>
-        void draw().catch((error) => {
-          if (!cancelled && !isCancel(error)) onFailed(doc);
-        }),
-      drawnAt.current ? SETTLE_MS : 0,
-    );
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-      task?.cancel();
-    };
-  }, [doc, index, fitWidth, fitHeight, failed, paper, onPainted, onFailed]);
 
   // The sharp layer: drawn aside, then put in place of the last one; it waits for the page itself.
   useEffect(() => {
@@ -203,46 +137,38 @@ function PageSlot({
     };
   }, [doc, index, detail, failed, paintedOn, paper]);
 
-  // A page that leaves the window gives its pixels back at once.
+  // A page that leaves the window gives its sharp layer's pixels back at once.
   useEffect(
     () => () => {
-      if (canvasRef.current) release(canvasRef.current);
       detailHost.current?.querySelectorAll('canvas').forEach(release);
     },
     [],
   );
 
-  const showFailure = failed && !hasBitmap;
   const slot: CSSProperties = { position: 'absolute', top, left: GAP, width, height };
-  const page: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', background: PAPER_COLOUR[paper], boxShadow: '0 1px 3px rgba(0,0,0,0.2)' };
   return (
     <div style={slot} data-page-slot={index + 1}>
-      <canvas ref={canvasRef} style={page} data-page={index + 1} role="img" aria-label={`${index + 1}`} />
-      <div ref={detailHost} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', overflow: 'hidden' }} />
-      {/* Laid once the page is drawn: its text does not hold up the drawing. */}
-      {failed || !hasBitmap ? null : <TextLayer doc={doc} page={index + 1} width={width} highlight={highlight} />}
-      {showFailure ? (
-        <div style={{ ...page, boxShadow: undefined }}>
-          {/* Held in the part of the page in view, however far it is zoomed. */}
-          <div style={{ position: 'sticky', top: 0, left: 0, width: Math.min(width, view.width), height: Math.min(height, view.height) }}>
-            <View style={styles.failure}>
-              <Text style={styles.failureText} accessibilityRole="alert">
-                {t('Page_Load_Failed')}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('Retry')}
-                accessibilityState={{ disabled: retrying }}
-                disabled={retrying}
-                onPress={onRetry}
-                style={styles.retry}
-              >
-                <Text style={styles.retryText}>{t('Retry')}</Text>
-              </Pressable>
-            </View>
+      <PageSheet
+        doc={doc}
+        page={index + 1}
+        width={width}
+        paper={paper}
+        canvasRef={canvasRef}
+        painted={hasBitmap}
+        failed={failed}
+        retrying={retrying}
+        onRetry={onRetry}
+        highlight={highlight}
+        bringHitIntoView
+        failure={(content, sheet) => (
+          <div style={sheet}>
+            {/* Held in the part of the page in view, however far it is zoomed. */}
+            <div style={{ position: 'sticky', top: 0, left: 0, width: Math.min(width, view.width), height: Math.min(height, view.height) }}>{content}</div>
           </div>
-        </div>
-      ) : null}
+        )}
+      >
+        <div ref={detailHost} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', overflow: 'hidden' }} />
+      </PageSheet>
     </div>
   );
 }
@@ -617,6 +543,8 @@ function PdfView({ source, minZoom, maxZoom, initialPage, goTo, layout = 'contin
           goTo={goTo}
           isFailed={isFailed}
           retrying={retrying}
+          paper={paper}
+          highlight={highlight}
           onPage={onPagedPage}
           onPainted={onPainted}
           onFailed={onFailed}
@@ -661,11 +589,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   zoomButtonDisabled: { backgroundColor: '#767676' },
-  // In the upper part of the page, clear of the load bar at the middle of the screen.
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: '20%', paddingHorizontal: 16, gap: 12 },
-  failureText: { fontSize: 15, color: '#b00020', textAlign: 'center' },
-  retry: { minHeight: 44, paddingHorizontal: 20, borderRadius: 22, backgroundColor: '#222', alignItems: 'center', justifyContent: 'center' },
-  retryText: { color: '#fff', fontSize: 15 },
 });
 
 export default Object.assign(PdfView, { Thumbnail: PdfThumbnail, findText, tonesPaper: true });

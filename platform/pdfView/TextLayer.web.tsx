@@ -35,7 +35,7 @@ function addRules(): void {
  * The page's text, laid over its drawing in content order: selectable, copyable and read by screen
  * readers. A search hit on this page is marked over its words.
  */
-export default function TextLayer({ doc, page, width, highlight }: { doc: PDFDocumentProxy; page: number; width: number; highlight?: TextHit }) {
+export default function TextLayer({ doc, page, width, highlight, bringIntoView = true }: { doc: PDFDocumentProxy; page: number; width: number; highlight?: TextHit; bringIntoView?: boolean }) {
   const host = useRef<HTMLDivElement | null>(null);
   // Held while the page is live only: a page's text items are heavy to keep.
   const [ready, setReady] = useState<{ textDivs: HTMLElement[]; pointWidth: number; runs: TextRun[]; text: PageText } | undefined>();
@@ -103,7 +103,8 @@ export default function TextLayer({ doc, page, width, highlight }: { doc: PDFDoc
         }
       }
       // Brought to the middle of the view once per pick, clear of the controls; coming back to the page later leaves the view alone.
-      if (marks[0] && !shownOnce.has(highlight)) {
+      // A page fitted whole is in view already: scrolling its clipped view would push it aside.
+      if (bringIntoView && marks[0] && !shownOnce.has(highlight)) {
         shownOnce.add(highlight);
         marks[0].scrollIntoView({ block: 'center', inline: 'nearest' });
       }
@@ -113,7 +114,7 @@ export default function TextLayer({ doc, page, width, highlight }: { doc: PDFDoc
       cancelAnimationFrame(frame);
       marks.forEach((m) => m.remove());
     };
-  }, [doc, page, ready, highlight]);
+  }, [doc, page, ready, highlight, bringIntoView]);
 
   // Text sizes follow the page's width on screen: CSS pixels per point.
   const scale = ready ? width / ready.pointWidth : 1;

@@ -15,11 +15,7 @@ import { alerts, told } from './mocks';
 import { LibraryStack } from './support';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The renderer is faked; the contract's pure helpers stay real.
-jest.mock('@/platform/pdfView', () => ({
-  layoutFor: jest.requireActual('@/platform/pdfView/spreads').layoutFor,
-  loadPdfView: async () => require('./mocks').FakePdfView,
-}));
+jest.mock('@/platform/pdfView', () => ({ loadPdfView: async () => require('./mocks').FakePdfView, layoutFor: require('@/platform/pdfView/spreads').layoutFor }));
 jest.mock('@/platform/feedback', () => ({ feedback: require('./mocks').feedbackDouble }));
 jest.mock('@/platform/files', () => ({
   files: require('@/platform/files/node').createNodeFiles(

@@ -6,6 +6,7 @@ import FadeBand from '@/components/FadeBand';
 import type { PaperTone, PdfViewComponent, TextHit } from '@/platform/pdfView/types';
 import { setReaderPreferences, useReaderPreferences } from '@/services/readerPreferences';
 
+import ReadingModeChooser from './ReadingModeChooser';
 import SearchPanel from './SearchPanel';
 
 export interface ReaderTools {
@@ -37,15 +38,16 @@ const PAPERS: { tone: PaperTone; label: 'Paper_Day' | 'Paper_Night' | 'Paper_Sep
 ];
 
 /**
- * Above the pages, with the other controls: the search (where the renderer can read the pages'
- * text) and the paper chooser (where it can tone them).
+ * One bar above the pages, with the other controls: the search (where the renderer can read the
+ * pages' text), the layout and the paper (where the renderer can tone them). Its groups wrap onto a
+ * second row on a narrow screen rather than lie over each other.
  */
 export default function ReaderToolbar({ tools, shown, PdfView, source }: { tools: ReaderTools; shown: boolean; PdfView?: PdfViewComponent; source?: string }) {
   const [searching, setSearching] = useState(false);
   const close = useCallback(() => setSearching(false), []);
   const findText = PdfView?.findText;
   const paper = tools.viewProps.paper;
-  if (source === undefined || !PdfView || (!findText && !PdfView.tonesPaper)) return null;
+  if (source === undefined || !PdfView) return null;
 
   return (
     <FadeBand shown={shown} style={styles.band} testID="reader-tools">
@@ -54,9 +56,8 @@ export default function ReaderToolbar({ tools, shown, PdfView, source }: { tools
           <Pressable accessibilityRole="button" accessibilityLabel={t('Search_Open')} onPress={() => setSearching(true)} style={styles.button} testID="search-open">
             <Text style={styles.buttonText}>{t('Search_Open')}</Text>
           </Pressable>
-        ) : (
-          <View />
-        )}
+        ) : null}
+        <ReadingModeChooser />
         {PdfView.tonesPaper ? (
           <View style={styles.papers} role="toolbar" aria-label={t('Paper')}>
             {PAPERS.map(({ tone, label }) => (
@@ -83,7 +84,7 @@ export default function ReaderToolbar({ tools, shown, PdfView, source }: { tools
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 8, backgroundColor: 'rgba(20,20,20,0.88)' },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, gap: 8, backgroundColor: 'rgba(20,20,20,0.88)' },
   button: { minHeight: 44, paddingHorizontal: 12, borderRadius: 8, backgroundColor: '#3a3a3a', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 14 },
   papers: { flexDirection: 'row', gap: 4 },

@@ -11,7 +11,6 @@ import type { PdfViewComponent } from '@/platform/pdfView';
 
 import GoToPageDialog from './GoToPageDialog';
 import PageScrubber from './PageScrubber';
-import ReadingModeChooser from './ReadingModeChooser';
 import ThumbnailStrip from './ThumbnailStrip';
 import type { ReadingControls } from './useReadingControls';
 
@@ -32,45 +31,39 @@ export default function ReadingOverlay({ controls, source, PdfView }: { controls
   const position = tNumbers('Page_Indicator', { page, pages });
 
   return (
-    <>
-      <FadeBand shown={controls.shown} style={styles.modeRow}>
-        <ReadingModeChooser />
+    <View style={styles.overlay} pointerEvents="box-none" onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+      <FadeBand shown={controls.indicatorShown} style={styles.indicatorRow}>
+        <Pressable
+          testID="page-indicator"
+          accessibilityRole="button"
+          accessibilityLabel={`${position}, ${t('Go_to_page')}`}
+          onPress={() => setAsking(true)}
+          style={styles.indicatorTouch}
+        >
+          <View style={styles.indicator}>
+            <Text style={styles.indicatorText}>{position}</Text>
+          </View>
+        </Pressable>
       </FadeBand>
-      <View style={styles.overlay} pointerEvents="box-none" onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
-        <FadeBand shown={controls.indicatorShown} style={styles.indicatorRow}>
-          <Pressable
-            testID="page-indicator"
-            accessibilityRole="button"
-            accessibilityLabel={`${position}, ${t('Go_to_page')}`}
-            onPress={() => setAsking(true)}
-            style={styles.indicatorTouch}
-          >
-            <View style={styles.indicator}>
-              <Text style={styles.indicatorText}>{position}</Text>
-            </View>
-          </Pressable>
-        </FadeBand>
-        <FadeBand shown={controls.shown} style={styles.panel} testID="reading-controls">
-          <ThumbnailStrip source={source} Thumbnail={PdfView?.Thumbnail} page={page} pages={pages} onPick={jump} />
-          <PageScrubber source={source} Thumbnail={PdfView?.Thumbnail} page={page} pages={pages} onPick={jump} />
-        </FadeBand>
-        {asking ? (
-          <GoToPageDialog
-            pages={pages}
-            onClose={close}
-            onGo={(target) => {
-              setAsking(false);
-              jump(target);
-            }}
-          />
-        ) : null}
-      </View>
-    </>
+      <FadeBand shown={controls.shown} style={styles.panel} testID="reading-controls">
+        <ThumbnailStrip source={source} Thumbnail={PdfView?.Thumbnail} page={page} pages={pages} onPick={jump} />
+        <PageScrubber source={source} Thumbnail={PdfView?.Thumbnail} page={page} pages={pages} onPick={jump} />
+      </FadeBand>
+      {asking ? (
+        <GoToPageDialog
+          pages={pages}
+          onClose={close}
+          onGo={(target) => {
+            setAsking(false);
+            jump(target);
+          }}
+        />
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  modeRow: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   indicatorRow: { alignItems: 'center', marginBottom: 8 },
   // A touch area of 44 points: a transparent band around the drawn pill, taken back by margins.
