@@ -10,7 +10,19 @@ const INACTIVE_TAB_LABEL = '[role="tablist"] [role="tab"]:not([aria-selected="tr
 
 type Finding = { rule: string; impact: string; nodes: string[] };
 
+/**
+ * Whether every toast has gone: a toast fades in and out over whatever lies beneath it, and axe
+ * would judge its text's contrast at whatever moment of the fade its run reached.
+ */
+const TOASTS_GONE = () =>
+  Array.from(document.querySelectorAll('[data-testid^="toastText"]')).every((text) => {
+    let opacity = 1;
+    for (let el: Element | null = text; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+    return opacity === 0 || (text as HTMLElement).offsetParent === null;
+  });
+
 async function axeFindings(page: Page): Promise<Finding[]> {
+  await page.waitForFunction(TOASTS_GONE, null, { timeout: 15_000 });
   // The name-versus-visible-text check is experimental in axe, so off unless asked for.
   const options = { rules: { 'label-content-name-mismatch': { enabled: true } } };
   // One axe run at a time: a page holds one.
