@@ -12,7 +12,7 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 
 type SwitchState = TabNavigationState<ParamListBase>;
 
@@ -79,9 +79,13 @@ function SwitchNavigator({ id, initialRouteName, children, screenOptions, layout
     object,
     Record<string, never>
   >(SwitchRouter, { id, initialRouteName, children, screenOptions, layout, screenListeners });
-  const focused = state.routes[state.index];
+  const focusedKey = state.routes[state.index]?.key;
+  // The member being left stays on show while the next one is drawn in the background, in short
+  // slices that leave the page free to answer: a tree with its first screen is a large drawing.
+  const deferredKey = useDeferredValue(focusedKey);
+  const shownKey = deferredKey !== undefined && descriptors[deferredKey] ? deferredKey : focusedKey;
   // Keyed by the route's key, so that a member mounted anew never inherits a component of the last.
-  return <NavigationContent>{focused ? <SwitchMember key={focused.key} render={descriptors[focused.key]?.render} /> : null}</NavigationContent>;
+  return <NavigationContent>{shownKey ? <SwitchMember key={shownKey} render={descriptors[shownKey]?.render} /> : null}</NavigationContent>;
 }
 
 function SwitchMember({ render }: { render: (() => ReactNode) | undefined }) {
