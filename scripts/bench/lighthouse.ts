@@ -253,7 +253,11 @@ export async function benchLighthouse(): Promise<void> {
   async function measure(name: string, run: () => Promise<Figures>, lines: (pick: (key: Numeric) => number) => string[], observed: boolean) {
     const runs: Figures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run());
-    const pick = (key: Numeric) => median(runs.map((one) => one[key]));
+    // A figure a run lacks (no interaction seen: no INP) is left out of its median.
+    const pick = (key: Numeric) => {
+      const values = runs.map((one) => one[key]).filter(Number.isFinite);
+      return values.length > 0 ? median(values) : NaN;
+    };
     const byBlocking = [...runs].sort((a, b) => a.tbt - b.tbt);
     console.log('');
     console.log(`  ${name}`);
@@ -279,8 +283,8 @@ export async function benchLighthouse(): Promise<void> {
 
     const { cpuSlowdownMultiplier, requestLatencyMs, downloadThroughputKbps } = throttling.mobileSlow4G;
     console.log('');
-    console.log('Lighthouse timespans: a cold profile with the language stored, Home loaded and shown, then the span:');
-    console.log(`  the tap and what follows, until the screen shows and the main thread has no long task for ${ms(QUIET_MS)}.`);
+    console.log('Lighthouse timespans: a cold profile with the language stored, Home loaded, the span from a tap as soon');
+    console.log(`  as Home's content shows until the screen shows and the main thread has had no long task for ${ms(QUIET_MS)}.`);
     console.log('  aim: score >= 90. A span has no paint metrics: its score is TBT (weight 30) and CLS (25), INP is shown.');
     console.log('  Lighthouse computes no TBT for a span under simulated throttling, so the spans run with DevTools');
     console.log(`  throttling: ${cpuSlowdownMultiplier}x CPU on this host, ${Math.round(requestLatencyMs)} ms a request, ${(downloadThroughputKbps / 1000).toFixed(1)} Mbit/s; times are the host's real ones.`);
