@@ -19,7 +19,7 @@ import { DESKTOP_SIDE_MENU_WIDTH, sideMenuEdge, sideMenuWidth } from './sideMenu
 import { stackOf } from './stackHandles';
 import { RailButton } from './RailButton';
 import { TabBar } from './TabBar';
-import { TabStack } from './TabStack';
+import { TabsShown, TabStack, useMarkTabsShown } from './TabStack';
 import { handleTabPress } from './tabPress';
 import { TAB_LABEL_KEYS, TAB_ORDER, type TabName, type TreeName } from './stackTables';
 
@@ -58,35 +58,38 @@ const DESKTOP_RAIL = {
 
 function TabsOf({ tree }: { tree: TreeName }) {
   const desktop = useDesktopWindow();
+  const tabsShown = useMarkTabsShown();
   return (
-    <Tabs.Navigator
-      initialRouteName="Home"
-      tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: TAB_ACTIVE_TINT,
-        tabBarInactiveTintColor: TAB_INACTIVE_TINT,
-        tabBarLabelPosition: 'below-icon',
-        ...(desktop ? DESKTOP_RAIL : TABLET_TAB_BAR),
-      }}
-    >
-      {TAB_ORDER.map((tab) => (
-        <Tabs.Screen
-          key={tab}
-          name={tab}
-          component={stackComponents[`${tree}.${tab}`]!}
-          options={{
-            tabBarLabel: t(TAB_LABEL_KEYS[tree][tab]),
-            tabBarIcon: ({ color }) => TAB_ICONS[tab](color, desktop ? RAIL_ICON_SIZE : ICON_SIZE_BOTTOM),
-            tabBarButtonTestID: `tab-${tab}`,
-          }}
-          listeners={({ navigation }) => ({
-            tabPress: (event) =>
-              handleTabPress(tree, tab, { preventDefault: () => event.preventDefault(), navigation, stack: stackOf(tree, tab) }),
-          })}
-        />
-      ))}
-    </Tabs.Navigator>
+    <TabsShown.Provider value={tabsShown}>
+      <Tabs.Navigator
+        initialRouteName="Home"
+        tabBar={(props) => <TabBar {...props} />}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: TAB_ACTIVE_TINT,
+          tabBarInactiveTintColor: TAB_INACTIVE_TINT,
+          tabBarLabelPosition: 'below-icon',
+          ...(desktop ? DESKTOP_RAIL : TABLET_TAB_BAR),
+        }}
+      >
+        {TAB_ORDER.map((tab) => (
+          <Tabs.Screen
+            key={tab}
+            name={tab}
+            component={stackComponents[`${tree}.${tab}`]!}
+            options={{
+              tabBarLabel: t(TAB_LABEL_KEYS[tree][tab]),
+              tabBarIcon: ({ color }) => TAB_ICONS[tab](color, desktop ? RAIL_ICON_SIZE : ICON_SIZE_BOTTOM),
+              tabBarButtonTestID: `tab-${tab}`,
+            }}
+            listeners={({ navigation }) => ({
+              tabPress: (event) =>
+                handleTabPress(tree, tab, { preventDefault: () => event.preventDefault(), navigation, stack: stackOf(tree, tab) }),
+            })}
+          />
+        ))}
+      </Tabs.Navigator>
+    </TabsShown.Provider>
   );
 }
 
