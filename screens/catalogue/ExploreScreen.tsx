@@ -12,7 +12,7 @@ import { GridSkeleton } from '@/components/skeletons';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
 import { isSuccess, publicationsOf } from './grid/listingAnswer';
-import PublicationGrid from './grid/PublicationGrid';
+import PublicationGrid, { GRID_DRAWING } from './grid/PublicationGrid';
 
 export function readExploreAnswer(answer: Envelope) {
   if (!isSuccess(answer)) return { failed: true };
@@ -31,7 +31,7 @@ export default function ExploreScreen() {
     request: (signal, page) => commonApiFunction.ListingPagePublications(signal, type, PAGE_LIMIT, page),
     readAnswer: readExploreAnswer,
     readItem: tileRecordOf,
-  });
+  }, GRID_DRAWING);
 
   const header = <Header name={t('Explore')} ArrowIcon={false} />;
   return (

@@ -11,7 +11,7 @@ import { GridSkeleton } from '@/components/skeletons';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
 import { isSuccess, publicationsOf } from './grid/listingAnswer';
-import PublicationGrid from './grid/PublicationGrid';
+import PublicationGrid, { GRID_DRAWING } from './grid/PublicationGrid';
 
 export const LISTING_PAGE_SIZE = 12;
 
@@ -37,7 +37,7 @@ export default function ListingScreen() {
       commonApiFunction.ListingPagePublications(signal, paramType, LISTING_PAGE_SIZE, page, '', '', '', exclude),
     readAnswer: readListingAnswer,
     readItem: tileRecordOf,
-  });
+  }, GRID_DRAWING);
 
   return (
     <RemoteDataView

@@ -13,7 +13,7 @@ import { GridSkeleton } from '@/components/skeletons';
 import { commonApiFunction } from '@/services/commonApiFunction';
 
 import { isSuccess, publicationsOf } from './grid/listingAnswer';
-import PublicationGrid from './grid/PublicationGrid';
+import PublicationGrid, { GRID_DRAWING } from './grid/PublicationGrid';
 
 /** The opening load shows an empty list on any refusal; a typed search keeps waiting instead. */
 export function readSearchAnswer(answer: Envelope, opening: boolean) {
@@ -51,7 +51,7 @@ export default function SearchScreen() {
     request: requestFor(search),
     readAnswer: (answer) => readSearchAnswer(answer, opening.current),
     readItem: tileRecordOf,
-  });
+  }, GRID_DRAWING);
 
   // Every change of the text is a search of its own; the mechanism shows only the latest one's answer.
   const getData = (text: string) => {

@@ -5,9 +5,13 @@ import { FlatList, StyleSheet, type ListRenderItem, type RefreshControlProps } f
 import { PAGE_LIMIT } from '@/app/config';
 import type { StackParamList } from '@/app/navigation/routes';
 import { PublicationTiles, type Publication } from '@/components/PublicationTiles';
-import { ListFooter, type RemoteData } from '@/components/remoteData';
+import { ListFooter, type RemoteData, type RemoteDataOptions } from '@/components/remoteData';
 import { useKeptScrollPosition, type RowLayout } from '@/components/keptScrollPosition';
+
 import { TILE_GAP, useTileMetrics } from '@/components/tileMetrics';
+
+/** A grid's page of covers is a large drawing: each arrives drawn in the background, in slices. */
+export const GRID_DRAWING: RemoteDataOptions = { drawInBackground: true };
 
 // With columns, FlatList counts rows, not tiles. The first rows it renders stay mounted for the
 // list's whole life (for a quick return to the top): one page's worth, not a dozen rows.
