@@ -7,6 +7,7 @@
 //   BENCH_RUNS=5               page loads per median in the web section, rounds in the link section
 //   BENCH_READING=turns|strip  the reading section's page turns, or its page strip, only
 //   LIGHTHOUSE_RUNS=3          Lighthouse runs per page
+//   LIGHTHOUSE_PARTS=loads,spans  Lighthouse's page loads, its in-app timespans, or both
 //   BENCH_COMPRESS=0           no compressing stand-in: the server's own compressed copies
 //   CHROMIUM_PATH=...          Chromium to use (default: `chromium` on PATH)
 //   BENCH_WEB_DIR=dist         the web export to measure

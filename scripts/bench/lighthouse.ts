@@ -11,6 +11,8 @@ import { en } from '../../app/locales/en';
 import { chromiumPath, kib, median, ms, startBenchServer, WEB_DIR } from './shared';
 
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
+/** Which parts run: page loads, timespans, or both (the default). */
+const PARTS = new Set((process.env.LIGHTHOUSE_PARTS ?? 'loads,spans').split(','));
 
 /** A span ends once the main thread has gone this long without a long task after the screen showed. */
 const QUIET_MS = 1000;
@@ -274,7 +276,7 @@ export async function benchLighthouse(): Promise<void> {
     console.log("  note: Lighthouse's simulation ignores the splash's timer: it rebuilds the load from its requests and");
     console.log('  CPU tasks, and the 2 s wait is neither; what a phone sees is measured by BENCH_ONLY=link.');
     console.log("  Under each case, the main-thread work of the run with the median TBT (simulated: 4x the host's).");
-    for (const { name, language } of NAVIGATIONS) {
+    for (const { name, language } of PARTS.has('loads') ? NAVIGATIONS : []) {
       await measure(name, () => navigationRun(language), (pick) => [
         `FCP ${ms(pick('fcp'))}   LCP ${ms(pick('lcp'))}   TBT ${ms(pick('tbt'))}   CLS ${pick('cls').toFixed(3)}`,
         `bytes transferred ${kib(pick('bytes'))}`,
@@ -289,7 +291,7 @@ export async function benchLighthouse(): Promise<void> {
     console.log('  Lighthouse computes no TBT for a span under simulated throttling, so the spans run with DevTools');
     console.log(`  throttling: ${cpuSlowdownMultiplier}x CPU on this host, ${Math.round(requestLatencyMs)} ms a request, ${(downloadThroughputKbps / 1000).toFixed(1)} Mbit/s; times are the host's real ones.`);
     const indexes: number[] = [];
-    for (const span of SPANS) {
+    for (const span of PARTS.has('spans') ? SPANS : []) {
       indexes.push(
         await measure(`${span.name} (timespan)`, () => spanRun(span), (pick) => [
           `TBT ${ms(pick('tbt'))}   CLS ${pick('cls').toFixed(3)}   INP ${Number.isNaN(pick('inp')) ? 'n/a' : ms(pick('inp'))}`,
