@@ -8,6 +8,10 @@ import { LANGUAGES, SCREEN_ROWS, startIn, visit } from './screens';
 // labels are left out of the scan, and only for contrast.
 const INACTIVE_TAB_LABEL = '[role="tablist"] [role="tab"]:not([aria-selected="true"]) > div';
 
+// Every scan starts from a fresh start on its worker's own server, so the scans share nothing and
+// spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 type Finding = { rule: string; impact: string; nodes: string[] };
 
 /**
@@ -72,10 +76,26 @@ function scanEveryScreen(size: string) {
 
 scanEveryScreen('');
 
-// A laptop window (a mouse, no touch) has the side rail, the content column and the form cards.
-test.describe('in a laptop window', () => {
-  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
-  scanEveryScreen(', laptop');
-});
+// The other windows the app is laid out for, each scanned in both languages. The phones and tablets
+// keep the project's touch settings (only the window changes); a laptop window (a mouse, no touch)
+// has the side rail, the content column and the form cards.
+const WINDOWS: { title: string; label: string; use: Parameters<typeof test.use>[0] }[] = [
+  { title: 'on a small phone', label: '320', use: { viewport: { width: 320, height: 640 } } },
+  { title: 'on a phone turned', label: 'landscape', use: { viewport: { width: 844, height: 390 } } },
+  { title: 'on a tablet', label: 'tablet', use: { viewport: { width: 820, height: 1180 } } },
+  { title: 'on a tablet turned', label: 'tablet landscape', use: { viewport: { width: 1180, height: 820 } } },
+  {
+    title: 'in a laptop window',
+    label: 'laptop',
+    use: { viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false },
+  },
+];
+
+for (const { title, label, use } of WINDOWS) {
+  test.describe(title, () => {
+    test.use(use);
+    scanEveryScreen(`, ${label}`);
+  });
+}
 
 void startIn;
