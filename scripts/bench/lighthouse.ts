@@ -283,6 +283,7 @@ export async function benchLighthouse(): Promise<void> {
       ], false);
     }
 
+    if (!PARTS.has('spans')) return;
     const { cpuSlowdownMultiplier, requestLatencyMs, downloadThroughputKbps } = throttling.mobileSlow4G;
     console.log('');
     console.log('Lighthouse timespans: a cold profile with the language stored, Home loaded, the span from a tap as soon');
