@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DESKTOP_SIDE_MENU_WIDTH } from '../app/navigation/sideMenuGeometry';
 import { CONTENT_MAX_WIDTH, FORM_CARD_MAX_WIDTH, RAIL_WIDTH } from '../components/windowColumns';
 import { expect, test } from './fixtures';
-import { LANGUAGES, menuEntry, openLogin, openMenu, startIn, type Language } from './screens';
+import { LANGUAGES, menuEntry, openMenu, startIn, type Language } from './screens';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -45,6 +45,17 @@ async function expectBottomBar(page: Page, width: number, height: number) {
   }
   expect(boxes.reduce((sum, tab) => sum + tab.width, 0)).toBeGreaterThan(width * 0.9);
   await expect(page.getByTestId('side-rail')).toHaveCount(0);
+}
+
+/** The side menu's panel (its navigation landmark): the head band and the rules run to both its edges. */
+async function expectMenuHeadAcrossPanel(page: Page) {
+  // Both boxes in one frame: the panel may still be sliding in.
+  const { head, panel } = await page.getByTestId('side-menu').evaluate((el) => {
+    const rect = (e: Element) => ({ x: e.getBoundingClientRect().x, width: e.getBoundingClientRect().width });
+    return { head: rect(el), panel: rect(el.closest('[role="navigation"]')!) };
+  });
+  expect(Math.abs(head.x - panel.x), `head at ${head.x}, panel at ${panel.x}`).toBeLessThan(1);
+  expect(Math.abs(head.width - panel.width), `head ${head.width} wide, panel ${panel.width}`).toBeLessThan(1);
 }
 
 test.describe('a laptop window: a mouse, no touch, 1,440 × 900', () => {
@@ -112,6 +123,7 @@ test.describe('a laptop window: a mouse, no touch, 1,440 × 900', () => {
       }).toBeLessThan(1);
       const menu = await box(panel);
       expect(menu.width).toBeLessThanOrEqual(DESKTOP_SIDE_MENU_WIDTH + 1);
+      await expectMenuHeadAcrossPanel(page);
 
       // The Login form: a card of at most 480, centred in the column.
       await menuEntry(page, language.texts.Login);
@@ -209,7 +221,10 @@ for (const viewport of TOUCH_WINDOWS) {
         // Three tiles fill the window's width.
         expect(row.reduce((sum, tile) => sum + tile.width + 10, 10)).toBeCloseTo(viewport.width, 0);
         await expect(page.getByTestId('content-column')).toHaveCount(0);
-        await openLogin(page, language.texts);
+        await openMenu(page, language.texts, false);
+        await expectMenuHeadAcrossPanel(page);
+        await menuEntry(page, language.texts.Login);
+        await expect(page.getByTestId('login-form')).toBeVisible();
         await expect(page.getByTestId('form-card')).toHaveCount(0);
       });
     }
