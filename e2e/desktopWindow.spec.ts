@@ -58,6 +58,26 @@ async function expectMenuHeadAcrossPanel(page: Page) {
   expect(Math.abs(head.width - panel.width), `head ${head.width} wide, panel ${panel.width}`).toBeLessThan(1);
 }
 
+/** The colour drawn at the very top corner of the menu's panel that faces the page, read from a screenshot of the window. */
+async function menuInnerTopCorner(page: Page, rtl: boolean) {
+  const panel = await box(page.getByTestId('side-menu').locator('xpath=ancestor::*[@role="navigation"][1]'));
+  const png = await page.screenshot();
+  return page.evaluate(
+    async ({ data, x }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      return Array.from(context.getImageData(x, 0, 1, 1).data.slice(0, 3));
+    },
+    { data: png.toString('base64'), x: Math.round(rtl ? panel.x + panel.width - 1 : panel.x) },
+  );
+}
+
 test.describe('a laptop window: a mouse, no touch, 1,440 × 900', () => {
   test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
 
@@ -119,11 +139,15 @@ test.describe('a laptop window: a mouse, no touch, 1,440 × 900', () => {
       const panel = page.getByTestId('side-menu').locator('xpath=ancestor::*[@role="navigation"][1]');
       await expect.poll(async () => {
         const menu = await box(panel);
-        return rtl ? menu.x : 1440 - menu.x - menu.width;
+        // Measured from the edge either way: the panel slides in from beyond it.
+        return Math.abs(rtl ? menu.x : 1440 - menu.x - menu.width);
       }).toBeLessThan(1);
       const menu = await box(panel);
       expect(menu.width).toBeLessThanOrEqual(DESKTOP_SIDE_MENU_WIDTH + 1);
       await expectMenuHeadAcrossPanel(page);
+      // The head band is cut to the panel's rounded corner, not drawn square over it (its grey is #ecf0f3).
+      const [red, green, blue] = await menuInnerTopCorner(page, rtl);
+      expect(red! + green! + blue!, `the corner shows ${red}, ${green}, ${blue}`).toBeLessThan(3 * 0xc0);
 
       // The Login form: a card of at most 480, centred in the column.
       await menuEntry(page, language.texts.Login);
