@@ -116,6 +116,16 @@ for (const { name, button, dir, texts } of LANGUAGES) {
       // The date is drawn in the face of the fields beside it.
       const face = (testID: string) => page.getByTestId(testID).evaluate((el) => getComputedStyle(el).fontFamily);
       expect(await face('profile-dob')).toBe(await face('profile-name'));
+      // Gender and date of birth side by side span the Name field's width, edge to edge.
+      const edges = async (testID: string) => {
+        const b = (await page.getByTestId(testID).boundingBox())!;
+        return { start: b.x, end: b.x + b.width };
+      };
+      const [nameLine, genderLine, dobLine] = await Promise.all(['profile-name-line', 'profile-gender-line', 'profile-dob-line'].map(edges));
+      const [first, second] = dir === 'rtl' ? [dobLine!, genderLine!] : [genderLine!, dobLine!];
+      expect(Math.abs(first.start - nameLine!.start)).toBeLessThan(1);
+      expect(Math.abs(second.end - nameLine!.end)).toBeLessThan(1);
+      expect(second.start).toBeGreaterThan(first.end);
       await date.fill('1985-11-20');
       await page.getByTestId('profile-save').click();
 

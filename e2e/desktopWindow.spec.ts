@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DESKTOP_SIDE_MENU_WIDTH } from '../app/navigation/sideMenuGeometry';
 import { CONTENT_MAX_WIDTH, FORM_CARD_MAX_WIDTH, RAIL_WIDTH } from '../components/windowColumns';
 import { expect, test } from './fixtures';
-import { LANGUAGES, menuEntry, openLogin, openMenu, startIn, type Language } from './screens';
+import { LANGUAGES, menuEntry, openMenu, startIn, type Language } from './screens';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -45,6 +45,37 @@ async function expectBottomBar(page: Page, width: number, height: number) {
   }
   expect(boxes.reduce((sum, tab) => sum + tab.width, 0)).toBeGreaterThan(width * 0.9);
   await expect(page.getByTestId('side-rail')).toHaveCount(0);
+}
+
+/** The side menu's panel (its navigation landmark): the head band and the rules run to both its edges. */
+async function expectMenuHeadAcrossPanel(page: Page) {
+  // Both boxes in one frame: the panel may still be sliding in.
+  const { head, panel } = await page.getByTestId('side-menu').evaluate((el) => {
+    const rect = (e: Element) => ({ x: e.getBoundingClientRect().x, width: e.getBoundingClientRect().width });
+    return { head: rect(el), panel: rect(el.closest('[role="navigation"]')!) };
+  });
+  expect(Math.abs(head.x - panel.x), `head at ${head.x}, panel at ${panel.x}`).toBeLessThan(1);
+  expect(Math.abs(head.width - panel.width), `head ${head.width} wide, panel ${panel.width}`).toBeLessThan(1);
+}
+
+/** The colour drawn at the very top corner of the menu's panel that faces the page, read from a screenshot of the window. */
+async function menuInnerTopCorner(page: Page, rtl: boolean) {
+  const panel = await box(page.getByTestId('side-menu').locator('xpath=ancestor::*[@role="navigation"][1]'));
+  const png = await page.screenshot();
+  return page.evaluate(
+    async ({ data, x }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      return Array.from(context.getImageData(x, 0, 1, 1).data.slice(0, 3));
+    },
+    { data: png.toString('base64'), x: Math.round(rtl ? panel.x + panel.width - 1 : panel.x) },
+  );
 }
 
 test.describe('a laptop window: a mouse, no touch, 1,440 × 900', () => {
@@ -108,10 +139,15 @@ test.describe('a laptop window: a mouse, no touch, 1,440 × 900', () => {
       const panel = page.getByTestId('side-menu').locator('xpath=ancestor::*[@role="navigation"][1]');
       await expect.poll(async () => {
         const menu = await box(panel);
-        return rtl ? menu.x : 1440 - menu.x - menu.width;
+        // Measured from the edge either way: the panel slides in from beyond it.
+        return Math.abs(rtl ? menu.x : 1440 - menu.x - menu.width);
       }).toBeLessThan(1);
       const menu = await box(panel);
       expect(menu.width).toBeLessThanOrEqual(DESKTOP_SIDE_MENU_WIDTH + 1);
+      await expectMenuHeadAcrossPanel(page);
+      // The head band is cut to the panel's rounded corner, not drawn square over it (its grey is #ecf0f3).
+      const [red, green, blue] = await menuInnerTopCorner(page, rtl);
+      expect(red! + green! + blue!, `the corner shows ${red}, ${green}, ${blue}`).toBeLessThan(3 * 0xc0);
 
       // The Login form: a card of at most 480, centred in the column.
       await menuEntry(page, language.texts.Login);
@@ -209,7 +245,10 @@ for (const viewport of TOUCH_WINDOWS) {
         // Three tiles fill the window's width.
         expect(row.reduce((sum, tile) => sum + tile.width + 10, 10)).toBeCloseTo(viewport.width, 0);
         await expect(page.getByTestId('content-column')).toHaveCount(0);
-        await openLogin(page, language.texts);
+        await openMenu(page, language.texts, false);
+        await expectMenuHeadAcrossPanel(page);
+        await menuEntry(page, language.texts.Login);
+        await expect(page.getByTestId('login-form')).toBeVisible();
         await expect(page.getByTestId('form-card')).toHaveCount(0);
       });
     }

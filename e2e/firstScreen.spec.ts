@@ -58,58 +58,84 @@ async function storeLanguage(page: Page, code: string, extra: Record<string, str
   );
 }
 
-for (const language of LANGUAGES) {
-  for (const signedIn of [false, true]) {
-    test(`${language.name}, ${signedIn ? 'signed in' : 'signed out'}: the page's first screen shows when the splash ends and the app takes it over in place`, async ({
-      page,
-      dev,
-      baseURL,
-    }) => {
-      const parts = Object.fromEntries(Object.entries(PARTS).filter(([part]) => signedIn || part !== 'bell'));
-      if (signedIn) {
-        await signIn(page, baseURL!, language.code);
-        await page.addInitScript(() => window.localStorage.setItem('pagora.signedIn', '1'));
-      } else {
-        await storeLanguage(page, language.code);
+// A phone, and a tablet, whose tab bar is taller with icons twice a phone's.
+const TOUCH_WINDOWS = [
+  { name: 'a phone', viewport: { width: 390, height: 844 } },
+  { name: 'a tablet', viewport: { width: 820, height: 1180 } },
+];
+
+for (const size of TOUCH_WINDOWS) {
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport, hasTouch: true });
+    for (const language of LANGUAGES) {
+      for (const signedIn of [false, true]) {
+        test(`${language.name}, ${signedIn ? 'signed in' : 'signed out'}: the page's first screen shows when the splash ends and the app takes it over in place`, async ({
+          page,
+          dev,
+          baseURL,
+        }) => {
+          const parts = Object.fromEntries(Object.entries(PARTS).filter(([part]) => signedIn || part !== 'bell'));
+          if (signedIn) {
+            await signIn(page, baseURL!, language.code);
+            await page.addInitScript(() => window.localStorage.setItem('pagora.signedIn', '1'));
+          } else {
+            await storeLanguage(page, language.code);
+          }
+          await page.addInitScript(watchStart, parts);
+          // Home's answer comes late, so the page's copy is on show for a while before the app's Home.
+          await dev.hold({ route: '/user.php/api/home/*', ms: 3500, times: 1 });
+          await page.goto('/');
+
+          const copy = page.locator('#first-screen .fs');
+          await expect.poll(() => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch.shown)).toBe(true);
+          await expect(copy).toHaveAttribute('lang', language.code);
+          const labels = copy.locator('.fs-tablabel');
+          await expect(labels.first()).toHaveText(language.texts.Home);
+          // The last tab's label as drawn (both are in the copy; the sign-in picks one).
+          expect(await labels.last().innerText()).toBe(signedIn ? language.texts.Settings : language.texts.Account);
+          await expect(copy.locator('.fs-icon.fs-in')).toBeVisible({ visible: signedIn });
+          const copyChips = await copy.locator('.fs-chip').allTextContents();
+          expect(copyChips.length).toBeGreaterThan(0);
+
+          await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
+          await expect(page.locator('#first-screen')).toHaveCount(0);
+          await expect(page.locator('#splash')).toHaveCount(0);
+          // The app's chips begin as the copy's did.
+          expect((await page.getByTestId('category-chip').allTextContents()).slice(0, copyChips.length)).toEqual(copyChips);
+
+          // Let the app settle, then read every shift of the start.
+          await page.waitForTimeout(1000);
+          const watch = await watched(page);
+          // Each part of the copy was where the app's own now is.
+          for (const [part, [, selector]] of Object.entries(parts)) {
+            const own = await page.locator(selector).first().boundingBox();
+            const copied = watch.copy[part];
+            expect(copied, part).toBeDefined();
+            for (const side of ['x', 'y', 'width', 'height'] as const) {
+              expect(Math.abs(copied![side] - own![side]), `${part} ${side}: ${copied![side]} against ${own![side]}`).toBeLessThan(0.5);
+            }
+          }
+          expect(watch.shifts).toBeLessThanOrEqual(0.02);
+        });
       }
-      await page.addInitScript(watchStart, parts);
-      // Home's answer comes late, so the page's copy is on show for a while before the app's Home.
-      await dev.hold({ route: '/user.php/api/home/*', ms: 3500, times: 1 });
-      await page.goto('/');
-
-      const copy = page.locator('#first-screen .fs');
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch.shown)).toBe(true);
-      await expect(copy).toHaveAttribute('lang', language.code);
-      const labels = copy.locator('.fs-tablabel');
-      await expect(labels.first()).toHaveText(language.texts.Home);
-      // The last tab's label as drawn (both are in the copy; the sign-in picks one).
-      expect(await labels.last().innerText()).toBe(signedIn ? language.texts.Settings : language.texts.Account);
-      await expect(copy.locator('.fs-icon.fs-in')).toBeVisible({ visible: signedIn });
-      const copyChips = await copy.locator('.fs-chip').allTextContents();
-      expect(copyChips.length).toBeGreaterThan(0);
-
-      await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
-      await expect(page.locator('#first-screen')).toHaveCount(0);
-      await expect(page.locator('#splash')).toHaveCount(0);
-      // The app's chips begin as the copy's did.
-      expect((await page.getByTestId('category-chip').allTextContents()).slice(0, copyChips.length)).toEqual(copyChips);
-
-      // Let the app settle, then read every shift of the start.
-      await page.waitForTimeout(1000);
-      const watch = await watched(page);
-      // Each part of the copy was where the app's own now is.
-      for (const [part, [, selector]] of Object.entries(parts)) {
-        const own = await page.locator(selector).first().boundingBox();
-        const copied = watch.copy[part];
-        expect(copied, part).toBeDefined();
-        for (const side of ['x', 'y', 'width', 'height'] as const) {
-          expect(Math.abs(copied![side] - own![side]), `${part} ${side}: ${copied![side]} against ${own![side]}`).toBeLessThan(0.5);
-        }
-      }
-      expect(watch.shifts).toBeLessThanOrEqual(0.02);
-    });
-  }
+    }
+  });
 }
+
+test.describe('a laptop window: a mouse, no touch, 1,440 × 900', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+
+  test("shows no copy of the phone's Home: the app's own, with its side rail, follows the splash", async ({ page, dev }) => {
+    await page.addInitScript(watchStart, PARTS);
+    await storeLanguage(page, 'en');
+    await dev.hold({ route: '/user.php/api/home/*', ms: 3500, times: 1 });
+    await page.goto('/');
+    await expect(page.getByTestId('home-content')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('side-rail')).toBeVisible();
+    expect((await watched(page)).shown).toBe(false);
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+  });
+});
 
 test('a first start shows the language screen, and nothing of the first screen', async ({ page }) => {
   await page.addInitScript(watchStart, PARTS);

@@ -68,3 +68,27 @@ test('each language button holds its label in its middle', async ({ page }) => {
     expect(Math.abs(label.left + label.width / 2 - (outer.left + outer.width / 2)), `${name} label, across`).toBeLessThan(1);
   }
 });
+
+// Windows wider than tall: the picture gives way, so the texts and both buttons stay on the screen.
+const WIDE_WINDOWS = [
+  { name: 'a turned tablet', use: { viewport: { width: 1180, height: 820 }, hasTouch: true } },
+  { name: 'a laptop window', use: { viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false } },
+];
+
+for (const size of WIDE_WINDOWS) {
+  test.describe(size.name, () => {
+    test.use(size.use);
+
+    test('the language screen shows its texts and both buttons whole, under the picture', async ({ page }) => {
+      await page.goto('/');
+      for (const name of ['English', 'عربى']) {
+        await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+      }
+      await expect(page.getByRole('heading', { name: 'Select Your Language' })).toBeInViewport({ ratio: 1 });
+      await expect(page.getByText('Choose the language you want to use with Pagora')).toBeInViewport({ ratio: 1 });
+      const picture = (await page.getByTestId('language-picture').boundingBox())!;
+      expect(picture.width).toBeGreaterThan(size.use.viewport.width - 2);
+      expect(picture.height).toBeGreaterThan(size.use.viewport.height * 0.4);
+    });
+  });
+}

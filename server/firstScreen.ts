@@ -16,6 +16,7 @@ import { GLYPHS } from '../components/header/icons';
 import { LOGO_SVG } from '../components/header/logoDrawing';
 import { cutName, TILE_NAME_LIMIT } from '../components/cutName';
 import { cssLength, LENGTHS, TILE_GAP, TILE_NAME_LINE_HEIGHT, TILE_NAME_LINES } from '../components/tileLengths';
+import { DESKTOP_MIN_WIDTH } from '../platform/desktopWindow/types';
 import { LATIN_RANGE } from '../platform/fonts/latinRange';
 import { ARABIC_BOLD, LATIN_BOLD } from '../platform/fonts/names';
 import { BANNER_SIZE, COVER_SIZE } from './art/covers';
@@ -185,6 +186,11 @@ export function exportFonts(webDir: string): FirstScreenFonts {
   return found;
 }
 
+// The app's tablet tab bar (`app/navigation/Tree.tsx`): icons of 40 in a bar 32 higher.
+const TABLET_MIN_SIDE = 600;
+const TABLET_TAB_ICON = 40;
+const TABLET_TAB_BAR_HEIGHT = TABLET_TAB_ICON + 32;
+
 const SYSTEM_FONT = `-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`;
 const TAB_FONT = `system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"`;
 
@@ -245,6 +251,9 @@ export function firstScreenStyle(fonts: FirstScreenFonts): string {
     `.fs-ant{font-family:fs-antdesign}.fs-feather{font-family:fs-feather}.fs-sli{font-family:fs-simplelineicons}`,
     // The label's box gives way to the icon's, as the app's does: the bar is 48 points high.
     `.fs-tablabel{min-height:0;font:500 10px ${TAB_FONT};line-height:normal;white-space:nowrap}`,
+    // A tablet (the app's test: the window's shorter side at least 600) has tab icons twice a
+    // phone's, in a bar grown with them.
+    `@media (min-width:${TABLET_MIN_SIDE}px) and (min-height:${TABLET_MIN_SIDE}px){.fs-tabs{height:${TABLET_TAB_BAR_HEIGHT}px}.fs-tabicon{width:${TABLET_TAB_ICON}px;height:${TABLET_TAB_ICON}px;font-size:${TABLET_TAB_ICON}px}}`,
   ].join('');
 }
 
@@ -261,7 +270,9 @@ export const FIRST_SCREEN_SCRIPT = `(function () {
   document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   document.documentElement.lang = rtl ? 'ar' : 'en';
   var template = document.getElementById('first-screen-' + lang);
-  if (!template || (lang === 'ar') !== rtl || read('payloadJson')) { host.remove(); return; }
+  // A laptop or desktop window (as the app tells one) is laid out with a side rail and a centred column: no copy.
+  var desktop = window.innerWidth >= ${DESKTOP_MIN_WIDTH} && window.matchMedia('(pointer: fine) and (hover: hover)').matches && !(navigator.maxTouchPoints > 0);
+  if (!template || (lang === 'ar') !== rtl || read('payloadJson') || desktop) { host.remove(); return; }
   if (read('pagora.signedIn') === '1') host.className = 'fs-signed-in';
   host.appendChild(template.content.cloneNode(true));
   host.style.animationDelay = Math.max(0, 2000 - performance.now()) + 'ms';

@@ -25,7 +25,7 @@ export default function LanguageScreen() {
 
   return (
     <SafeAreaView style={styles.screen} role="main">
-      <View style={styles.header}>
+      <View style={styles.header} testID="language-picture">
         <Image source={languagePicture} style={styles.picture} resizeMode="cover" />
       </View>
       <View style={styles.body}>
@@ -62,9 +62,11 @@ const RED = '#cc0000';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  header: { width: '100%', aspectRatio: 720 / 400, maxHeight: WINDOW_WIDTH * 0.7, overflow: 'hidden' },
+  // The picture takes what the texts and buttons leave of a wide window's height (a laptop, a
+  // turned tablet), cut at its top and bottom, so the buttons never fall below the window.
+  header: { width: '100%', aspectRatio: 720 / 400, maxHeight: WINDOW_WIDTH * 0.7, flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
-  body: { flex: 1, paddingHorizontal: 24, paddingTop: 32, alignItems: 'center' },
+  body: { flexGrow: 1, flexShrink: 0, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 24, alignItems: 'center' },
   title: { fontFamily: CATAMARANBOLD, fontSize: 26, color: '#222', textAlign: 'center' },
   sentence: { fontSize: 16, color: '#555', textAlign: 'center', marginTop: 8, marginBottom: 40 },
   buttons: { flexDirection: 'row', width: '100%', justifyContent: 'space-between' },

@@ -129,7 +129,8 @@ export function Tree({ tree }: { tree: TreeName }) {
           headerShown: false,
           drawerPosition: sideMenuEdge(layoutDirection.isRTL()),
           drawerType: 'front',
-          drawerStyle: { width: desktop ? DESKTOP_SIDE_MENU_WIDTH : sideMenuWidth(device.isPad, WINDOW_WIDTH) },
+          // Clipped to the panel's rounded inner corners: the menu's head band runs to its edges.
+          drawerStyle: { width: desktop ? DESKTOP_SIDE_MENU_WIDTH : sideMenuWidth(device.isPad, WINDOW_WIDTH), overflow: 'hidden' },
           drawerStatusBarAnimation: 'none',
         }}
       >

@@ -3,14 +3,17 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRIMARY_COLOR, VERSION_NUMBER } from '@/app/config';
 import { changeLanguage } from '@/app/locales/changeLanguage';
 import { t } from '@/app/locales/i18n';
 import { afterHistoryWrite } from '@/app/navigation/linking';
 import { menuTarget } from '@/app/navigation/menuTarget';
+import { sideMenuEdge } from '@/app/navigation/sideMenuGeometry';
 import type { TabName, TreeName } from '@/app/navigation/stackTables';
 import { stopNotificationEvents } from '@/app/pushRegistration';
+import { layoutDirection } from '@/platform/direction';
 import { escapeKey } from '@/platform/escape';
 import { feedback } from '@/platform/feedback';
 import { session } from '@/services/appSession';
@@ -130,10 +133,14 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
       });
   };
 
+  // Only the window edge the panel stands at keeps its safe-area inset.
+  const insets = useSafeAreaInsets();
+  const edgeInset = sideMenuEdge(layoutDirection.isRTL()) === 'left' ? { paddingLeft: insets.left } : { paddingRight: insets.right };
+
   return (
     <DrawerContentScrollView
       {...props}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, edgeInset]}
       role="navigation"
       aria-label={t('Menu')}
       style={closed ? CLOSED_MENU_STYLE : undefined}
@@ -171,7 +178,8 @@ export default function SideMenu(props: DrawerContentComponentProps & { tree: Tr
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 0 },
+  // The drawer's own scroll view pads its content on every side: the head band and the rules run to the panel's edges.
+  content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   head: { alignItems: 'center', paddingVertical: 24, backgroundColor: PRIMARY_COLOR },
   name: { marginTop: 10, fontSize: 18, fontWeight: '700', color: '#222', ...boldFace },
   email: { marginTop: 2, fontSize: 14, color: '#444' },

@@ -230,8 +230,9 @@ const styles = StyleSheet.create({
   oops: { textAlign: 'center', marginTop: 40, fontSize: 16, color: INK },
   form: { paddingHorizontal: 28, paddingBottom: 32 },
   title: { marginTop: 18, fontSize: 20, fontWeight: '700', color: INK, textAlign: 'center', ...boldFace },
-  pair: { flexDirection: 'row', marginTop: 18 },
-  half: { flex: 1, marginHorizontal: 4 },
+  // The pair's outer edges line up with the fields above and below it; the gap lies between them.
+  pair: { flexDirection: 'row', marginTop: 18, columnGap: 8 },
+  half: { flex: 1 },
   label: { fontSize: 13, fontWeight: '700', color: INK, letterSpacing: 0.5, ...boldFace },
   line: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, paddingVertical: 4, minHeight: 48 },
   normal: { borderBottomColor: LINE },
