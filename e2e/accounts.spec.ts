@@ -32,6 +32,21 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('login-submit').click();
 }
 
+/**
+ * How far the profile's side-by-side gender and date lines miss the full-width fields' edges and
+ * each other's bottom, the boxes read at once (the screen may still be sliding in).
+ */
+const pairMiss = (page: Page) =>
+  page.evaluate(() => {
+    const box = (testID: string) => document.querySelector(`[data-testid="${testID}"]`)!.getBoundingClientRect();
+    const [name, gender, dob] = [box('profile-name-line'), box('profile-gender-line'), box('profile-dob-line')];
+    return Math.max(
+      Math.abs(Math.min(gender.left, dob.left) - name.left),
+      Math.abs(Math.max(gender.right, dob.right) - name.right),
+      Math.abs(gender.bottom - dob.bottom),
+    );
+  });
+
 async function codeFor(dev: DevSwitches, email: string): Promise<string> {
   await expect.poll(async () => (await dev.outbox(email)).length).toBeGreaterThan(0);
   return dev.latestCode(email);
@@ -106,9 +121,12 @@ for (const { name, button, dir, texts } of LANGUAGES) {
       await signIn(page, DEMO.email, DEMO.password);
       await openMenu(page, texts, true);
       await menuEntry(page, texts.Profile);
+      await expect(page.getByRole('heading', { name: texts.Profile })).toBeVisible();
+      await expect.poll(() => pairMiss(page)).toBeLessThanOrEqual(1);
 
       await page.getByRole('button', { name: texts.Edit_profile }).click();
       await expect(page.getByRole('heading', { name: texts.Profile_edit })).toBeVisible();
+      await expect.poll(() => pairMiss(page)).toBeLessThanOrEqual(1);
       await page.getByTestId('profile-name').fill('Layla Q');
       await page.getByTestId('profile-gender').selectOption('Female');
       const date = page.getByTestId('profile-dob');

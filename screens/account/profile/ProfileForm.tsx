@@ -230,8 +230,10 @@ const styles = StyleSheet.create({
   oops: { textAlign: 'center', marginTop: 40, fontSize: 16, color: INK },
   form: { paddingHorizontal: 28, paddingBottom: 32 },
   title: { marginTop: 18, fontSize: 20, fontWeight: '700', color: INK, textAlign: 'center', ...boldFace },
-  pair: { flexDirection: 'row', marginTop: 18 },
-  half: { flex: 1, marginHorizontal: 4 },
+  // The gap between the halves only: their outer edges line up with the full-width fields. The
+  // halves stretch to the taller one and keep their lines at the bottom, so both lines meet.
+  pair: { flexDirection: 'row', marginTop: 18, marginHorizontal: -4 },
+  half: { flex: 1, marginHorizontal: 4, justifyContent: 'space-between' },
   label: { fontSize: 13, fontWeight: '700', color: INK, letterSpacing: 0.5, ...boldFace },
   line: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, paddingVertical: 4, minHeight: 48 },
   normal: { borderBottomColor: LINE },
