@@ -9,6 +9,7 @@ import { firstPage, issuesOf, openRoute, signInThroughApi, startSignedIn, viewer
 // the layers Escape closes, one a press, from the top: a dialog, the side menu, the viewer's controls.
 
 const VIEWPORTS = [
+  { width: 320, height: 640 },
   { width: 390, height: 844 },
   { width: 1180, height: 820 },
 ];
@@ -40,6 +41,10 @@ for (const viewport of VIEWPORTS) {
 
         const shown = toast(page);
         expect(await stripe(shown)).toEqual(language.code === 'ar' ? { left: 0, right: 5 } : { left: 5, right: 0 });
+        // Whole in the window, stripe and all, however narrow.
+        const card = (await shown.boundingBox())!;
+        expect(card.x).toBeGreaterThanOrEqual(0);
+        expect(card.x + card.width).toBeLessThanOrEqual(viewport.width);
         const tabBar = page.getByRole('navigation', { name: language.texts.Sections });
         await expect(tabBar).toBeVisible();
         // Once it has slid in.

@@ -8,7 +8,8 @@ import { onClearanceChange, toastBottomOffset } from './toastClearance';
 import type { ToastDuration } from './types';
 
 // The stripe on the layout's start edge, mirrored in Arabic; the library draws it on the left.
-const WRAPPING_TOAST = { ...startStripe(5, '#87CEFA'), height: undefined, minHeight: 60, paddingVertical: 8 };
+// The library's 340 points, narrowed on a window less wide than that so no edge is cut off.
+const WRAPPING_TOAST = { ...startStripe(5, '#87CEFA'), height: undefined, minHeight: 60, paddingVertical: 8, maxWidth: '90%' as const };
 
 // Android's short and long toast lengths.
 const VISIBILITY_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
