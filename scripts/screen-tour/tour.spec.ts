@@ -241,6 +241,35 @@ const EXTRAS: Extra[] = [
     },
   },
   {
+    // The waiting views: each list's skeleton beside the content it stands for.
+    name: 'skeletons',
+    run: async (page, lang, { dev }) => {
+      await markE2e(page);
+      await startIn(page, lang);
+      await signIn(page, lang.texts);
+      await dev.hold({ route: '/user.php/api/listing*', ms: 6000 });
+      await page.getByRole('tab', { name: lang.texts.Explore }).click();
+      await page.waitForTimeout(1200);
+      await snap(page, lang, 'explore-skeleton');
+      await dev.release();
+      await dev.hold({ route: '/user.php/publication/publication-issues*', ms: 6000 });
+      await hookOpen(page, 'IssuesListing', { publicationId: 1, publicationName: 'Golden Herald' });
+      await page.waitForTimeout(1200);
+      await snap(page, lang, 'issues-skeleton');
+      await dev.release();
+      await dev.hold({ route: '/user.php/subscription/subscription-list*', ms: 6000 });
+      await page.getByRole('tab', { name: lang.texts.Subscription }).click();
+      await page.waitForTimeout(1200);
+      await snap(page, lang, 'subscription-skeleton');
+      await dev.release();
+      await dev.hold({ route: '/user.php/api/notifications', ms: 6000 });
+      await page.getByRole('button', { name: lang.texts.Notifications }).filter({ visible: true }).first().click();
+      await page.waitForTimeout(1200);
+      await snap(page, lang, 'notifications-skeleton');
+      await dev.release();
+    },
+  },
+  {
     name: 'toast-over-tab-bar',
     run: async (page, lang) => {
       await startIn(page, lang);
