@@ -45,6 +45,9 @@ for (const viewport of VIEWPORTS) {
         const card = (await shown.boundingBox())!;
         expect(card.x).toBeGreaterThanOrEqual(0);
         expect(card.x + card.width).toBeLessThanOrEqual(viewport.width);
+        // Nor does it widen the page: a page wider than the window is scrolled sideways by the
+        // next focus (a dialog's button), and everything on it shifts off the start edge.
+        expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(viewport.width);
         const tabBar = page.getByRole('navigation', { name: language.texts.Sections });
         await expect(tabBar).toBeVisible();
         // Once it has slid in.
