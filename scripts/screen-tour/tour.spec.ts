@@ -176,7 +176,8 @@ const EXTRAS: Extra[] = [
       await expect(tile).toBeVisible();
       await snap(page, lang, 'downloads-items');
       const box = (await tile.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      // Near the cover's top: in landscape the tile runs below the tab bar.
+      await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 3, 40));
       await page.mouse.down();
       await page.waitForTimeout(700);
       await page.mouse.up();
