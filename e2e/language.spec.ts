@@ -68,3 +68,16 @@ test('each language button holds its label in its middle', async ({ page }) => {
     expect(Math.abs(label.left + label.width / 2 - (outer.left + outer.width / 2)), `${name} label, across`).toBeLessThan(1);
   }
 });
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  test('the language buttons are reached below the picture, and one starts the app', async ({ page }) => {
+    await page.goto('/');
+    const english = page.getByRole('button', { name: 'English', exact: true });
+    await english.scrollIntoViewIfNeeded();
+    await expect(english).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'عربى', exact: true })).toBeInViewport();
+    await english.click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+});

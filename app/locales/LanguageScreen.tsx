@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CATAMARANBOLD, WINDOW_WIDTH } from '@/app/config';
@@ -25,35 +25,38 @@ export default function LanguageScreen() {
 
   return (
     <SafeAreaView style={styles.screen} role="main">
-      <View style={styles.header}>
-        <Image source={languagePicture} style={styles.picture} resizeMode="cover" />
-      </View>
-      <View style={styles.body}>
-        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
-          Select Your Language
-        </Text>
-        <Text style={styles.sentence}>Choose the language you want to use with Pagora</Text>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="English"
-            disabled={busy}
-            onPress={() => choose('en')}
-            style={[styles.button, styles.outlined]}
-          >
-            <Text style={[styles.buttonText, styles.outlinedText]}>English</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="عربى"
-            disabled={busy}
-            onPress={() => choose('ar')}
-            style={[styles.button, styles.filled]}
-          >
-            <Text style={[styles.buttonText, styles.filledText, styles.arabicText]}>عربى</Text>
-          </Pressable>
+      {/* A phone held sideways is less tall than the picture: the buttons are scrolled to. */}
+      <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+        <View style={styles.header}>
+          <Image source={languagePicture} style={styles.picture} resizeMode="cover" />
         </View>
-      </View>
+        <View style={styles.body}>
+          <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+            Select Your Language
+          </Text>
+          <Text style={styles.sentence}>Choose the language you want to use with Pagora</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="English"
+              disabled={busy}
+              onPress={() => choose('en')}
+              style={[styles.button, styles.outlined]}
+            >
+              <Text style={[styles.buttonText, styles.outlinedText]}>English</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="عربى"
+              disabled={busy}
+              onPress={() => choose('ar')}
+              style={[styles.button, styles.filled]}
+            >
+              <Text style={[styles.buttonText, styles.filledText, styles.arabicText]}>عربى</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -62,6 +65,7 @@ const RED = '#cc0000';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flexGrow: 1 },
   header: { width: '100%', aspectRatio: 720 / 400, maxHeight: WINDOW_WIDTH * 0.7, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 32, alignItems: 'center' },
