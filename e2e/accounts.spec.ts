@@ -32,6 +32,21 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('login-submit').click();
 }
 
+/**
+ * How far the profile's side-by-side gender and date lines miss the full-width fields' edges and
+ * each other's bottom, the boxes read at once (the screen may still be sliding in).
+ */
+const pairMiss = (page: Page) =>
+  page.evaluate(() => {
+    const box = (testID: string) => document.querySelector(`[data-testid="${testID}"]`)!.getBoundingClientRect();
+    const [name, gender, dob] = [box('profile-name-line'), box('profile-gender-line'), box('profile-dob-line')];
+    return Math.max(
+      Math.abs(Math.min(gender.left, dob.left) - name.left),
+      Math.abs(Math.max(gender.right, dob.right) - name.right),
+      Math.abs(gender.bottom - dob.bottom),
+    );
+  });
+
 async function codeFor(dev: DevSwitches, email: string): Promise<string> {
   await expect.poll(async () => (await dev.outbox(email)).length).toBeGreaterThan(0);
   return dev.latestCode(email);
@@ -106,9 +121,12 @@ for (const { name, button, dir, texts } of LANGUAGES) {
       await signIn(page, DEMO.email, DEMO.password);
       await openMenu(page, texts, true);
       await menuEntry(page, texts.Profile);
+      await expect(page.getByRole('heading', { name: texts.Profile })).toBeVisible();
+      await expect.poll(() => pairMiss(page)).toBeLessThanOrEqual(1);
 
       await page.getByRole('button', { name: texts.Edit_profile }).click();
       await expect(page.getByRole('heading', { name: texts.Profile_edit })).toBeVisible();
+      await expect.poll(() => pairMiss(page)).toBeLessThanOrEqual(1);
       await page.getByTestId('profile-name').fill('Layla Q');
       await page.getByTestId('profile-gender').selectOption('Female');
       const date = page.getByTestId('profile-dob');
@@ -154,6 +172,35 @@ for (const { name, button, dir, texts } of LANGUAGES) {
     });
   });
 }
+
+test.describe('on a 320-wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test('the profile edit shows the whole date beside the gender, both lined up with the fields', async ({ page }) => {
+    const texts = LANGUAGES[0].texts;
+    await start(page, LANGUAGES[0].button);
+    await openMenu(page, texts, false);
+    await menuEntry(page, texts.Login);
+    await signIn(page, DEMO.email, DEMO.password);
+    await openMenu(page, texts, true);
+    await menuEntry(page, texts.Profile);
+    await page.getByRole('button', { name: texts.Edit_profile }).click();
+    await expect(page.getByRole('heading', { name: texts.Profile_edit })).toBeVisible();
+    await expect.poll(() => pairMiss(page)).toBeLessThanOrEqual(1);
+    // The date as the field writes it, in the field's own face, and room for the browser's calendar button.
+    const room = await page.getByTestId('profile-dob').evaluate((input) => {
+      const style = getComputedStyle(input);
+      const probe = document.createElement('span');
+      probe.style.font = style.font;
+      probe.style.position = 'absolute';
+      probe.textContent = new Date(`${(input as HTMLInputElement).value}T00:00`).toLocaleDateString('en-US', { year: 'numeric', month: '2-digit', day: '2-digit' });
+      document.body.appendChild(probe);
+      const text = probe.getBoundingClientRect().width;
+      probe.remove();
+      return input.getBoundingClientRect().width - text;
+    });
+    expect(room).toBeGreaterThanOrEqual(24);
+  });
+});
 
 test('the language entry of the menu restarts into the other language', async ({ page }) => {
   await start(page, 'English');

@@ -92,3 +92,16 @@ for (const size of WIDE_WINDOWS) {
     });
   });
 }
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  test('the language buttons are reached below the picture, and one starts the app', async ({ page }) => {
+    await page.goto('/');
+    const english = page.getByRole('button', { name: 'English', exact: true });
+    await english.scrollIntoViewIfNeeded();
+    await expect(english).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'عربى', exact: true })).toBeInViewport();
+    await english.click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+});

@@ -9,6 +9,7 @@ import { firstPage, issuesOf, openRoute, signInThroughApi, startSignedIn, viewer
 // the layers Escape closes, one a press, from the top: a dialog, the side menu, the viewer's controls.
 
 const VIEWPORTS = [
+  { width: 320, height: 640 },
   { width: 390, height: 844 },
   { width: 1180, height: 820 },
 ];
@@ -40,6 +41,13 @@ for (const viewport of VIEWPORTS) {
 
         const shown = toast(page);
         expect(await stripe(shown)).toEqual(language.code === 'ar' ? { left: 0, right: 5 } : { left: 5, right: 0 });
+        // Whole in the window, stripe and all, however narrow.
+        const card = (await shown.boundingBox())!;
+        expect(card.x).toBeGreaterThanOrEqual(0);
+        expect(card.x + card.width).toBeLessThanOrEqual(viewport.width);
+        // Nor does it widen the page: a page wider than the window is scrolled sideways by the
+        // next focus (a dialog's button), and everything on it shifts off the start edge.
+        expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(viewport.width);
         const tabBar = page.getByRole('navigation', { name: language.texts.Sections });
         await expect(tabBar).toBeVisible();
         // Once it has slid in.
@@ -69,20 +77,28 @@ for (const language of LANGUAGES) {
     await expect(firstPage(page)).toBeVisible({ timeout: 30_000 });
     const controls = page.getByTestId('reading-controls');
     const indicator = page.getByTestId('page-indicator');
+    const zoomIn = page.getByRole('button', { name: language.texts.Zoom_In, exact: true });
+    const zoomOut = page.getByRole('button', { name: language.texts.Zoom_Out, exact: true });
     await expect(controls).toBeVisible();
+    // The zoom buttons keep to the end side: the right, the left in Arabic.
+    const zoomBox = (await zoomIn.boundingBox())!;
+    const middle = zoomBox.x + zoomBox.width / 2;
+    if (language.code === 'ar') expect(middle).toBeLessThan(page.viewportSize()!.width / 2);
+    else expect(middle).toBeGreaterThan(page.viewportSize()!.width / 2);
     await page.getByRole('button', { name: language.texts.Download_Issue, exact: true }).click();
     await expect(page.getByText(language.texts.Download_Completed)).toBeVisible({ timeout: 30_000 });
-    const highest = Math.min(await top(controls), await top(indicator));
+    const highest = Math.min(await top(controls), await top(indicator), await top(zoomIn), await top(zoomOut));
     await expect.poll(() => bottom(toast(page))).toBeLessThanOrEqual(highest);
-    // Full screen and back while the toast shows: it takes the room the controls leave, then
-    // follows them back up.
+    // Full screen and back while the toast shows: it takes the room the controls leave, still
+    // above the zoom buttons gone down with them, then follows them back up.
     const view = (await page.getByTestId('pdf-view').boundingBox())!;
     await page.mouse.click(view.x + view.width / 2, view.y + 200);
     await expect(controls).toBeHidden();
     await expect.poll(() => bottom(toast(page))).toBeGreaterThan(highest);
+    await expect.poll(async () => (await bottom(toast(page))) - Math.min(await top(zoomIn), await top(zoomOut))).toBeLessThanOrEqual(0);
     await page.mouse.click(view.x + view.width / 2, view.y + 200);
     await expect(controls).toBeVisible();
-    await expect.poll(() => bottom(toast(page))).toBeLessThanOrEqual(Math.min(await top(controls), await top(indicator)));
+    await expect.poll(async () => (await bottom(toast(page))) - Math.min(await top(controls), await top(indicator), await top(zoomIn))).toBeLessThanOrEqual(0);
   });
 
   test(`in ${language.name}, Escape closes a dialog first, then the side menu, and nothing more`, async ({ page }) => {

@@ -113,6 +113,11 @@ for (const viewport of VIEWPORTS) {
         await expect(indicator).toHaveText(of(1));
         const stride = await strideOf(page);
 
+        // The strip opens at its start: page 1's thumbnail whole at its edge, none cut off.
+        const strip = (await page.getByRole('region', { name: texts.Page_Thumbnails }).boundingBox())!;
+        const first = (await page.getByRole('button', { name: `${texts.Page} ${digits(1)}`, exact: true }).boundingBox())!;
+        near(first.x, strip.x);
+
         // Scrolling changes it.
         await scroller(page).evaluate((el, top) => {
           el.scrollTop = top;
@@ -123,6 +128,10 @@ for (const viewport of VIEWPORTS) {
         const thumb = page.getByRole('button', { name: `${texts.Page} ${digits(5)}`, exact: true });
         await thumb.click();
         await expect(indicator).toHaveText(of(5));
+        // The page shown is whole in the strip.
+        const shown = (await thumb.boundingBox())!;
+        expect(shown.x).toBeGreaterThanOrEqual(strip.x - 1);
+        expect(shown.x + shown.width).toBeLessThanOrEqual(strip.x + strip.width + 1);
         await expect.poll(async () => Math.abs((await scrollOf(page)).top - 4 * stride)).toBeLessThanOrEqual(1.5);
         await expect(page.locator('canvas[data-thumbnail="5"][data-painted="true"]')).toBeVisible();
 

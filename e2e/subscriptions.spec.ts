@@ -45,6 +45,26 @@ for (const language of ['en', 'ar'] as const) {
   });
 }
 
+test.describe('on a 320-wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  for (const language of ['en', 'ar'] as const) {
+    const t = TEXTS[language];
+    test(`${language}: the open search bar leaves the header's Cancel and Filter whole on the screen`, async ({ page, baseURL }) => {
+      await signIn(page, baseURL!, language);
+      await page.goto('/');
+      await page.getByRole('tab', { name: t.tab }).click();
+      await page.getByRole('button', { name: t.search.replace('...', '') }).click();
+      await expect(page.getByRole('textbox', { name: t.search })).toBeVisible();
+      for (const name of [t.cancel, t.filter]) {
+        const box = (await page.getByRole('button', { name, exact: true }).filter({ visible: true }).boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(320);
+      }
+      expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(320);
+    });
+  }
+});
+
 test('a publication removed from the account is gone when the tab is pressed again', async ({ page, baseURL }) => {
   await signIn(page, baseURL!);
   await page.goto('/');

@@ -20,6 +20,9 @@ export const headerStyles = StyleSheet.create({
   title: { fontFamily: CATAMARANBOLD, fontSize: 18, color: '#222' },
   field: {
     flex: 1,
+    // A browser's text field is some twenty characters wide at least: without this it would not
+    // shrink, and on a narrow phone it pushed the header's last button off the screen.
+    minWidth: 0,
     height: 38,
     marginHorizontal: 8,
     paddingHorizontal: 12,

@@ -33,6 +33,11 @@ export function pastedDay(text: string): Date | null {
   return date;
 }
 
+// Below this window width a half-width field no longer holds the whole date beside the browser's
+// own calendar button: the text then shrinks with the window instead of losing its last digits.
+const FULL_SIZE_FROM = 380;
+const fittedSize = (size: number) => `min(${size}px, ${((size * 100) / FULL_SIZE_FROM).toFixed(3)}vw)`;
+
 const shownValue = (value: string) => (/^\d{4}-\d{2}-\d{2}$/.test(value) ? value : '');
 
 // The browser's own date input: its picker, its keyboard entry, and `max` for the latest day.
@@ -78,7 +83,7 @@ function DateInput({ value, maximumDate, onPick, accessibilityLabel, textStyle, 
     style: {
       // A bare input is drawn in the browser's serif face; the form's fields use the system's.
       fontFamily: flat.fontFamily ?? SYSTEM_FONT,
-      fontSize: flat.fontSize ?? 16,
+      fontSize: fittedSize(flat.fontSize ?? 16),
       color: flat.color ?? '#222',
       border: 'none',
       background: 'transparent',

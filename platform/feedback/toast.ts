@@ -8,7 +8,8 @@ import { onClearanceChange, toastBottomOffset } from './toastClearance';
 import type { ToastDuration } from './types';
 
 // The stripe on the layout's start edge, mirrored in Arabic; the library draws it on the left.
-const WRAPPING_TOAST = { ...startStripe(5, '#87CEFA'), height: undefined, minHeight: 60, paddingVertical: 8 };
+// The library's 340 points, narrowed on a window less wide than that so no edge is cut off.
+const WRAPPING_TOAST = { ...startStripe(5, '#87CEFA'), height: undefined, minHeight: 60, paddingVertical: 8, maxWidth: '90%' as const };
 
 // Android's short and long toast lengths.
 const VISIBILITY_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
@@ -49,10 +50,11 @@ export function loadToasts(): Promise<ComponentType> {
     const Toast = module.default as unknown as ComponentType<{ config: object }>;
     // The library's info toast, except that a long message wraps (up to three lines, the toast
     // growing with it) instead of being cut to one line with an ellipsis.
-    const config = {
-      info: (props: ToastConfigParams<unknown>) =>
-        createElement(module.BaseToast, { ...props, testID: 'toast', style: WRAPPING_TOAST, text1NumberOfLines: 3 }),
-    };
+    const info = (props: ToastConfigParams<unknown>) =>
+      createElement(module.BaseToast, { ...props, testID: 'toast', style: WRAPPING_TOAST, text1NumberOfLines: 3 });
+    // Until the first toast the library lays out an empty one of its first type, hidden below the
+    // window: it takes the same look, or its 340 points would widen a narrower page.
+    const config = { info, success: info, error: info };
     return function ToastHost() {
       return createElement(Toast, { config });
     };

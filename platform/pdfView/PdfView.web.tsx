@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/app/locales/i18n';
+import { fromEndEdge } from '@/platform/direction';
 
 import { canvasResolution, clampZoom, detailRegion, livePages, PAGE_PIXEL_CAP, pageAt, type DetailRegion } from './pageWindow';
 import { createTapTracker, doubleTapTarget, scrollForZoom, TAP_MAX_MS, TAP_SLOP } from './taps';
@@ -553,7 +554,7 @@ function PdfView({ source, minZoom, maxZoom, initialPage, goTo, layout = 'contin
         />
       ) : null}
       {doc && !paged ? (
-        <View style={[styles.zoomBar, { bottom: 16 + bottomInset }]}>
+        <View style={[styles.zoomBar, { bottom: ZOOM_BAR_GAP + bottomInset }]}>
           <ZoomButton label={t('Zoom_Out')} glyph="remove" disabled={zoom <= floor} onPress={() => zoomAbout(zoomNow.current / ZOOM_STEP, middle())} />
           <ZoomButton label={t('Zoom_In')} glyph="add" disabled={zoom >= maxZoom} onPress={() => zoomAbout(zoomNow.current * ZOOM_STEP, middle())} />
         </View>
@@ -577,12 +578,16 @@ function ZoomButton({ label, glyph, disabled, onPress }: { label: string; glyph:
   );
 }
 
+const ZOOM_BAR_GAP = 16;
+const ZOOM_BUTTON = 44;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  zoomBar: { position: 'absolute', bottom: 16, right: 16, flexDirection: 'row', gap: 8 },
+  // On the end side: the left in Arabic.
+  zoomBar: { position: 'absolute', bottom: ZOOM_BAR_GAP, ...fromEndEdge(16), flexDirection: 'row', gap: 8 },
   zoomButton: {
-    width: 44,
-    height: 44,
+    width: ZOOM_BUTTON,
+    height: ZOOM_BUTTON,
     borderRadius: 22,
     backgroundColor: '#222',
     alignItems: 'center',
@@ -591,4 +596,4 @@ const styles = StyleSheet.create({
   zoomButtonDisabled: { backgroundColor: '#767676' },
 });
 
-export default Object.assign(PdfView, { Thumbnail: PdfThumbnail, findText, tonesPaper: true });
+export default Object.assign(PdfView, { Thumbnail: PdfThumbnail, findText, tonesPaper: true, buttonsReach: ZOOM_BAR_GAP + ZOOM_BUTTON });

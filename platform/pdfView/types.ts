@@ -75,6 +75,8 @@ export type PdfViewComponent = ComponentType<PdfViewProps> & {
   findText?: FindText;
   /** The renderer draws `paper`: without it pages are always as printed. */
   tonesPaper?: boolean;
+  /** How far above `bottomInset` the renderer's own buttons reach (its zoom buttons): toasts keep above them. */
+  buttonsReach?: number;
 };
 
 export const isServerAddress = (source: string) => /^https?:\/\//i.test(source);

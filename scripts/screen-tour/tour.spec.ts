@@ -176,7 +176,8 @@ const EXTRAS: Extra[] = [
       await expect(tile).toBeVisible();
       await snap(page, lang, 'downloads-items');
       const box = (await tile.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+      // Near the cover's top: in landscape the tile runs below the tab bar.
+      await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 3, 40));
       await page.mouse.down();
       await page.waitForTimeout(700);
       await page.mouse.up();
@@ -237,6 +238,35 @@ const EXTRAS: Extra[] = [
       await page.getByRole('button', { name: lang.texts.Notifications }).filter({ visible: true }).first().click();
       await page.waitForTimeout(1500);
       await snap(page, lang, 'notifications-none');
+      await dev.release();
+    },
+  },
+  {
+    // The waiting views: each list's skeleton beside the content it stands for.
+    name: 'skeletons',
+    run: async (page, lang, { dev }) => {
+      await markE2e(page);
+      await startIn(page, lang);
+      await signIn(page, lang.texts);
+      await dev.hold({ route: '/user.php/api/listing*', ms: 6000 });
+      await page.getByRole('tab', { name: lang.texts.Explore }).click();
+      await page.waitForTimeout(1200);
+      await snap(page, lang, 'explore-skeleton');
+      await dev.release();
+      await dev.hold({ route: '/user.php/publication/publication-issues*', ms: 6000 });
+      await hookOpen(page, 'IssuesListing', { publicationId: 1, publicationName: 'Golden Herald' });
+      await page.waitForTimeout(1200);
+      await snap(page, lang, 'issues-skeleton');
+      await dev.release();
+      await dev.hold({ route: '/user.php/subscription/subscription-list*', ms: 6000 });
+      await page.getByRole('tab', { name: lang.texts.Subscription }).click();
+      await page.waitForTimeout(1200);
+      await snap(page, lang, 'subscription-skeleton');
+      await dev.release();
+      await dev.hold({ route: '/user.php/api/notifications', ms: 6000 });
+      await page.getByRole('button', { name: lang.texts.Notifications }).filter({ visible: true }).first().click();
+      await page.waitForTimeout(1200);
+      await snap(page, lang, 'notifications-skeleton');
       await dev.release();
     },
   },

@@ -231,8 +231,9 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 28, paddingBottom: 32 },
   title: { marginTop: 18, fontSize: 20, fontWeight: '700', color: INK, textAlign: 'center', ...boldFace },
   // The pair's outer edges line up with the fields above and below it; the gap lies between them.
+  // The halves stretch to the taller one and keep their lines at the bottom, so both lines meet.
   pair: { flexDirection: 'row', marginTop: 18, columnGap: 8 },
-  half: { flex: 1 },
+  half: { flex: 1, justifyContent: 'space-between' },
   label: { fontSize: 13, fontWeight: '700', color: INK, letterSpacing: 0.5, ...boldFace },
   line: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1.5, paddingVertical: 4, minHeight: 48 },
   normal: { borderBottomColor: LINE },

@@ -25,8 +25,11 @@ export default function ReadingOverlay({ controls, source, PdfView }: { controls
   const focused = useIsFocused();
   const { page, pages, jump } = controls;
   const drawn = pages > 0 && source !== undefined;
-  // Toasts show above the page controls, never over them.
-  useEffect(() => (focused && drawn && height > 0 ? reserveToastClearance(height) : undefined), [focused, drawn, height]);
+  // Toasts show above the page controls and the renderer's own buttons, never over them; those
+  // buttons sit above the room the controls keep, or at the bottom once the controls are hidden.
+  const reach = PdfView?.buttonsReach;
+  const clearance = Math.max(height, reach ? (controls.shown ? CONTROLS_HEIGHT : 0) + reach : 0);
+  useEffect(() => (focused && drawn && clearance > 0 ? reserveToastClearance(clearance) : undefined), [focused, drawn, clearance]);
   if (!drawn) return null;
   const position = tNumbers('Page_Indicator', { page, pages });
 

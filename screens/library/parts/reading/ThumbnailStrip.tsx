@@ -29,16 +29,23 @@ export default function ThumbnailStrip({
   const [browsed, setBrowsed] = useState(false);
   const data = useMemo(() => Array.from({ length: pages }, (_, i) => i + 1), [pages]);
 
-  // The page shown stays in the middle of the strip.
+  // The page shown stays in the middle of the strip, the first and last pages at its ends. Worked
+  // out here from the strip's measured width: before the list has measured itself, its own
+  // centring takes the width as nought and scrolls page 1 half a thumbnail off the edge.
+  const [width, setWidth] = useState(0);
   useEffect(() => {
-    if (page >= 1 && page <= pages) list.current?.scrollToIndex({ index: page - 1, viewPosition: 0.5, animated: false });
-  }, [page, pages]);
+    if (width <= 0 || page < 1 || page > pages) return;
+    const end = Math.max(0, pages * ITEM_WIDTH - width);
+    const offset = Math.min(end, Math.max(0, (page - 1) * ITEM_WIDTH - (width - ITEM_WIDTH) / 2));
+    list.current?.scrollToOffset({ offset, animated: false });
+  }, [page, pages, width]);
 
   return (
     <View
       role="region"
       aria-label={t('Page_Thumbnails')}
       style={styles.strip}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       // A touch or a press anywhere on the strip: it never takes the gesture, only notes it.
       onStartShouldSetResponderCapture={() => {
         setBrowsed(true);
