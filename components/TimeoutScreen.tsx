@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CATAMARANBOLD, WINDOW_HEIGHT, WINDOW_WIDTH } from '@/app/config';
 import { t } from '@/app/locales/i18n';
@@ -17,31 +18,42 @@ export function timeoutTitle(text: string): string {
 
 /** Shown instead of a screen's header and content when no answer came in time. */
 export default function TimeoutScreen({ method }: TimeoutScreenProps) {
+  // The split of art and panel keeps each at least its content's height: on a short window (a
+  // phone held sideways) the view scrolls instead of pushing Retry under the tab bar.
+  const [panelContent, setPanelContent] = useState(0);
   return (
-    <View style={styles.container} testID="timeout-screen">
-      <View style={styles.art}>
-        <StopwatchIllustration size={Math.min(WINDOW_WIDTH, WINDOW_HEIGHT) * 0.45} />
+    <ScrollView style={styles.container} contentContainerStyle={styles.fill} testID="timeout-screen">
+      <View style={[styles.art, { minHeight: ART_SIZE + 2 * ART_MARGIN }]}>
+        <StopwatchIllustration size={ART_SIZE} />
       </View>
-      <View style={styles.panel}>
-        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-          {timeoutTitle(t('Timeout'))}
-        </Text>
-        <Text style={styles.hint}>{t('Something_went_wrong')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Retry')}
-          onPress={() => method.fetchDataFromServer()}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          <Text style={styles.buttonText}>{t('Retry')}</Text>
-        </Pressable>
+      <View style={[styles.panel, panelContent > 0 && { minHeight: panelContent + PANEL_TOP + PANEL_BOTTOM }]}>
+        <View style={styles.panelContent} onLayout={(event) => setPanelContent(event.nativeEvent.layout.height)}>
+          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+            {timeoutTitle(t('Timeout'))}
+          </Text>
+          <Text style={styles.hint}>{t('Something_went_wrong')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Retry')}
+            onPress={() => method.fetchDataFromServer()}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Text style={styles.buttonText}>{t('Retry')}</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
+const ART_SIZE = Math.min(WINDOW_WIDTH, WINDOW_HEIGHT) * 0.45;
+const ART_MARGIN = 16;
+const PANEL_TOP = 32;
+const PANEL_BOTTOM = 24;
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#f3f3f3' },
+  fill: { flexGrow: 1 },
   art: { flex: 3, alignItems: 'center', justifyContent: 'center' },
   panel: {
     flex: 2,
@@ -49,9 +61,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 32,
+    paddingTop: PANEL_TOP,
     paddingHorizontal: 24,
   },
+  panelContent: { alignItems: 'center', alignSelf: 'stretch' },
   title: { fontFamily: CATAMARANBOLD, fontSize: 24, color: '#222' },
   hint: { fontSize: 15, color: '#666', marginTop: 8, textAlign: 'center' },
   button: { marginTop: 28, backgroundColor: '#cc0000', borderRadius: 24, paddingVertical: 12, paddingHorizontal: 48 },

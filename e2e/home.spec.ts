@@ -146,6 +146,40 @@ test('a held-back answer shows the time-out view after 10 s, and Retry recovers'
   await expect(page.getByText('Timeout !')).toBeHidden();
 });
 
+test.describe('on a phone held sideways (844x390)', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the time-out view scrolls so that Retry clears the tab bar, and Retry recovers', async ({ page, dev }) => {
+    test.setTimeout(90_000);
+    await dev.hold({ route: '/user.php/api/home/*', ms: 13_000, times: 1 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await expect(page.getByText('Timeout !')).toBeVisible({ timeout: 25_000 });
+
+    const retry = page.getByRole('button', { name: 'Retry' });
+    // Scrolled as a user does (a script's scrollIntoView also moves boxes no user can scroll).
+    await page.mouse.move(422, 150);
+    await page.mouse.wheel(0, 400);
+    const tabBar = (await page.getByRole('tablist').boundingBox())!;
+    // The whole button then stands above the tab bar, and a press at its middle reaches it.
+    await expect
+      .poll(async () => {
+        const button = (await retry.boundingBox())!;
+        return button.y + button.height - tabBar.y;
+      })
+      .toBeLessThanOrEqual(0.5);
+    const hit = await retry.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!top && el.contains(top);
+    });
+    expect(hit).toBe(true);
+
+    await retry.click();
+    await expect(page.getByTestId('home-content')).toBeVisible();
+  });
+});
+
 test('a refused answer shows "No Result Found"', async ({ page, dev }) => {
   await dev.hold({ route: '/user.php/api/home/*', status: 500, times: 1 });
   await page.goto('/');
