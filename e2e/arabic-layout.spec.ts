@@ -142,6 +142,14 @@ function arabicFindings(page: Page, englishOnly: string[]): Promise<Finding[]> {
         if (right - drawn.right > 2) findings.push({ text: own, problem: 'not at the right edge' });
       }
     }
+    // A field's value without Arabic letters (an e-mail, a date, a page number) starts beside the
+    // field's start too: a browser's own alignment of such a value is the left.
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input, textarea'))) {
+      if (field.value === '' || ARABIC.test(field.value) || !shown(field)) continue;
+      const { textAlign, direction } = getComputedStyle(field);
+      const left = textAlign === 'left' || (textAlign === 'start' && direction === 'ltr') || (textAlign === 'end' && direction === 'rtl');
+      if (left) findings.push({ text: field.value, problem: 'field value at the left edge' });
+    }
     return findings;
   }, englishOnly);
 }

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { CATAMARANBOLD, WINDOW_HEIGHT } from '@/app/config';
+import { alignToStart } from '@/platform/direction';
 
 // Rows follow the layout direction: start-side items come first, end-side items last.
 export const headerStyles = StyleSheet.create({
@@ -30,5 +31,7 @@ export const headerStyles = StyleSheet.create({
     backgroundColor: '#f3f3f3',
     fontSize: 15,
     color: '#222',
+    // A typed text without Arabic letters starts at the start edge too (a browser lays it out from the left).
+    ...alignToStart,
   },
 });

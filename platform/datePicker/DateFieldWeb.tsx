@@ -85,6 +85,8 @@ function DateInput({ value, maximumDate, onPick, accessibilityLabel, textStyle, 
       fontFamily: flat.fontFamily ?? SYSTEM_FONT,
       fontSize: fittedSize(flat.fontSize ?? 16),
       color: flat.color ?? '#222',
+      // The day has no letters: without the form's alignment it would sit at the left in Arabic.
+      textAlign: flat.textAlign,
       border: 'none',
       background: 'transparent',
       padding: 0,

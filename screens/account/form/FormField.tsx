@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { alignToStart } from '@/platform/direction';
 import { boldFace } from '@/platform/fonts';
 
 import { FADED, INK, LINE, RED } from './styles';
@@ -78,7 +79,9 @@ const styles = StyleSheet.create({
   normal: { borderBottomColor: LINE },
   marked: { borderBottomColor: RED },
   icon: { marginHorizontal: 6 },
-  input: { flex: 1, fontSize: 16, color: INK, paddingVertical: 6, paddingHorizontal: 4, minHeight: 40 },
+  // A browser lays a value without Arabic letters (an e-mail, a password's dots) out from the
+  // left; in Arabic it starts beside the field's icon, as on a phone.
+  input: { flex: 1, fontSize: 16, color: INK, paddingVertical: 6, paddingHorizontal: 4, minHeight: 40, ...alignToStart },
   faded: { color: FADED },
   error: { color: RED, fontSize: 13, marginTop: 4 },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { tNumbers } from '@/app/locales/digits';
 import { t } from '@/app/locales/i18n';
+import { alignToStart } from '@/platform/direction';
 import { escapeKey } from '@/platform/escape';
 import { boldFace } from '@/platform/fonts';
 
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '85%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 8, padding: 20, gap: 12 },
   title: { fontSize: 18, fontWeight: '600', color: '#222', ...boldFace },
-  input: { borderWidth: 1, borderColor: '#767676', borderRadius: 6, paddingHorizontal: 12, minHeight: 44, fontSize: 16, color: '#222' },
+  input: { borderWidth: 1, borderColor: '#767676', borderRadius: 6, paddingHorizontal: 12, minHeight: 44, fontSize: 16, color: '#222', ...alignToStart },
   error: { fontSize: 14, color: '#b00020' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center' },

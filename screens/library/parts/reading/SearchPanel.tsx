@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { tNumbers } from '@/app/locales/digits';
 import { t } from '@/app/locales/i18n';
+import { alignToStart } from '@/platform/direction';
 import { escapeKey } from '@/platform/escape';
 import { boldFace } from '@/platform/fonts';
 import type { FindText, TextHit } from '@/platform/pdfView/types';
@@ -113,7 +114,7 @@ function HitRow({ hit, onPress }: { hit: TextHit; onPress(): void }) {
 const styles = StyleSheet.create({
   panel: { backgroundColor: 'rgba(20,20,20,0.94)', paddingHorizontal: 8, paddingVertical: 6, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  input: { flex: 1, minWidth: 0, minHeight: 44, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#fff', color: '#111', fontSize: 15 },
+  input: { flex: 1, minWidth: 0, minHeight: 44, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#fff', color: '#111', fontSize: 15, ...alignToStart },
   button: { minHeight: 44, paddingHorizontal: 10, borderRadius: 8, backgroundColor: '#3a3a3a', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 14 },
   summary: { color: '#e6e6e6', fontSize: 14, paddingVertical: 4 },
