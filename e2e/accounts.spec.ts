@@ -200,6 +200,27 @@ test.describe('on a 320-wide phone', () => {
     });
     expect(room).toBeGreaterThanOrEqual(24);
   });
+
+  test('in Arabic, the long label of the code button keeps clear of its rounded ends', async ({ page }) => {
+    const texts = LANGUAGES[1].texts;
+    await start(page, LANGUAGES[1].button);
+    await openMenu(page, texts, false);
+    await menuEntry(page, texts.Login);
+    await page.getByRole('link', { name: texts.Forgot_password }).click();
+    const button = page.getByRole('button', { name: texts.get_otp });
+    await expect(button).toBeVisible();
+    // Where the label's letters are drawn, against the button's straight middle (its ends are
+    // rounded with a radius of 24).
+    const { label, box } = await button.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const drawn = range.getBoundingClientRect();
+      const own = el.getBoundingClientRect();
+      return { label: { left: drawn.left, right: drawn.right }, box: { left: own.left, right: own.right } };
+    });
+    expect(label.left).toBeGreaterThanOrEqual(box.left + 24 - 1);
+    expect(label.right).toBeLessThanOrEqual(box.right - 24 + 1);
+  });
 });
 
 test('the language entry of the menu restarts into the other language', async ({ page }) => {
